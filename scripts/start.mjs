@@ -1,0 +1,6 @@
+// npm start: install what is missing, build the app and start the stand-in server with it.
+import { ensureInstall, must } from './setup.mjs';
+
+ensureInstall();
+must('npm', ['run', 'build', '-w', 'app']);
+must('npm', ['start', '-w', 'server']);
