@@ -1,0 +1,312 @@
+// The value types every screen passes around. Records are immutable: a change builds a new record
+// that replaces the old one in the state's lists, and records are found by their `id`.
+
+/** Where an expense stands in the accounting trail; the values are the server's own words. */
+export type Tr = 'reg' | 'read' | 'gas' | 'fac' | 'ren' | 'val' | 'dev' | 'pen';
+export const trs: readonly Tr[] = ['reg', 'read', 'gas', 'fac', 'ren', 'val', 'dev', 'pen'];
+
+/** Semantic colour of notices, chips and toasts. */
+export type Tone = 'ok' | 'warn' | 'bad' | 'info' | 'accent' | 'none';
+export const tones: readonly Tone[] = ['ok', 'warn', 'bad', 'info', 'accent', 'none'];
+
+/** The label and tone the trail chip shows for each state. */
+export const trLabel: Readonly<Record<Tr, string>> = {
+  reg: 'Registrado',
+  read: 'Leyendo…',
+  gas: 'En Gastos',
+  fac: 'Facturado',
+  ren: 'En la rendición',
+  val: 'Validado',
+  dev: 'Devuelto',
+  pen: 'Por enviar',
+};
+export const trTone: Readonly<Record<Tr, Tone>> = {
+  reg: 'none',
+  read: 'warn',
+  gas: 'none',
+  fac: 'info',
+  ren: 'ok',
+  val: 'ok',
+  dev: 'bad',
+  pen: 'warn',
+};
+
+/** Cash advance for a trip or a commission, or a petty-cash fund. */
+export type RendKind = 'ren' | 'cash';
+export const rendKinds: readonly RendKind[] = ['ren', 'cash'];
+
+/** Open, closed and validated, or draft. A report is open while it is not `validada`. */
+export type RendEstado = 'proceso' | 'validada' | 'borrador';
+export const rendEstados: readonly RendEstado[] = ['proceso', 'validada', 'borrador'];
+
+/** State of one step of an expense's trail. */
+export type PasoK = 'done' | 'now' | 'todo' | 'bad';
+export const pasoKs: readonly PasoK[] = ['done', 'now', 'todo', 'bad'];
+
+/** A glyph of the Lucide icon font, by code point. */
+export type Icono = number;
+
+/** Freezes a record after its constructor set every field, so no screen can change it in place. */
+function seal<T extends object>(record: T, fields: object): T {
+  Object.assign(record, fields);
+  return Object.freeze(record);
+}
+
+export type Linea = readonly [descripcion: string, importe: number];
+
+export type CategoriaInit = {
+  id: number;
+  nombre: string;
+  corto: string;
+  icono: Icono;
+};
+export class Categoria {
+  declare readonly id: number;
+  declare readonly nombre: string;
+  declare readonly corto: string;
+  declare readonly icono: Icono;
+  constructor(f: CategoriaInit) {
+    seal(this, { id: f.id, nombre: f.nombre, corto: f.corto, icono: f.icono });
+  }
+}
+
+export type GastoInit = {
+  id: string;
+  rendicionId: string;
+  titulo: string;
+  proveedor: string;
+  ruc: string;
+  doc: string;
+  serie: string;
+  fecha: string;
+  hora: string;
+  glosa: string;
+  categoria: Categoria;
+  total: number;
+  tr: Tr;
+  sinComprobante: boolean;
+  lineas?: readonly Linea[];
+  igv?: number;
+  base?: number;
+  nota?: string;
+  quien?: string;
+  fotoUrl?: string;
+  srvId?: number;
+  moneda?: string;
+  tasa?: number;
+  totalRendicion?: number;
+  totalEmpresa?: number;
+};
+
+/** One expense. */
+export class Gasto {
+  declare readonly id: string;
+  declare readonly rendicionId: string;
+  declare readonly titulo: string;
+  declare readonly proveedor: string;
+  declare readonly ruc: string;
+  declare readonly doc: string;
+  declare readonly serie: string;
+  declare readonly fecha: string;
+  declare readonly hora: string;
+  declare readonly glosa: string;
+  declare readonly categoria: Categoria;
+  declare readonly total: number;
+  declare readonly tr: Tr;
+  declare readonly sinComprobante: boolean;
+  declare readonly lineas: readonly Linea[];
+  declare readonly igv?: number;
+  declare readonly base?: number;
+  declare readonly nota?: string;
+  declare readonly quien?: string;
+  declare readonly fotoUrl?: string;
+  declare readonly srvId?: number;
+  declare readonly moneda: string;
+  declare readonly tasa?: number;
+  declare readonly totalRendicion?: number;
+  declare readonly totalEmpresa?: number;
+
+  constructor(f: GastoInit) {
+    seal(this, {
+      id: f.id,
+      rendicionId: f.rendicionId,
+      titulo: f.titulo,
+      proveedor: f.proveedor,
+      ruc: f.ruc,
+      doc: f.doc,
+      serie: f.serie,
+      fecha: f.fecha,
+      hora: f.hora,
+      glosa: f.glosa,
+      categoria: f.categoria,
+      total: f.total,
+      tr: f.tr,
+      sinComprobante: f.sinComprobante,
+      lineas: Object.freeze([...(f.lineas ?? [])]),
+      igv: f.igv,
+      base: f.base,
+      nota: f.nota,
+      quien: f.quien,
+      fotoUrl: f.fotoUrl,
+      srvId: f.srvId,
+      moneda: f.moneda ?? 'PEN',
+      tasa: f.tasa,
+      totalRendicion: f.totalRendicion,
+      totalEmpresa: f.totalEmpresa,
+    });
+  }
+
+  /** The expense as resubmitted locally: the new glosa, back in accounting's hands. */
+  copyWith(glosa: string): Gasto {
+    return new Gasto({ ...this, glosa, tr: 'gas' });
+  }
+}
+
+export type RendicionInit = {
+  id: string;
+  codigo: string;
+  titulo: string;
+  empresa: string;
+  responsable: string;
+  fecha: string;
+  kind: RendKind;
+  estado: RendEstado;
+  entregado: number;
+  srvId?: number;
+  moneda?: string;
+};
+
+/** A cash advance ("rendición") or a petty-cash fund ("caja"). */
+export class Rendicion {
+  declare readonly id: string;
+  declare readonly codigo: string;
+  declare readonly titulo: string;
+  declare readonly empresa: string;
+  declare readonly responsable: string;
+  declare readonly fecha: string;
+  declare readonly kind: RendKind;
+  declare readonly estado: RendEstado;
+  declare readonly entregado: number;
+  declare readonly srvId?: number;
+  declare readonly moneda: string;
+  constructor(f: RendicionInit) {
+    seal(this, {
+      id: f.id,
+      codigo: f.codigo,
+      titulo: f.titulo,
+      empresa: f.empresa,
+      responsable: f.responsable,
+      fecha: f.fecha,
+      kind: f.kind,
+      estado: f.estado,
+      entregado: f.entregado,
+      srvId: f.srvId,
+      moneda: f.moneda ?? 'PEN',
+    });
+  }
+}
+
+export type DocTipoInit = { codigo: string; nombre: string; ayuda: string };
+export class DocTipo {
+  declare readonly codigo: string;
+  declare readonly nombre: string;
+  declare readonly ayuda: string;
+  constructor(f: DocTipoInit) {
+    seal(this, { codigo: f.codigo, nombre: f.nombre, ayuda: f.ayuda });
+  }
+}
+
+export type UsuarioInit = { nombre: string; nombreCompleto: string; email: string; iniciales: string; rol: string };
+export class Usuario {
+  declare readonly nombre: string;
+  declare readonly nombreCompleto: string;
+  declare readonly email: string;
+  declare readonly iniciales: string;
+  declare readonly rol: string;
+  constructor(f: UsuarioInit) {
+    seal(this, { nombre: f.nombre, nombreCompleto: f.nombreCompleto, email: f.email, iniciales: f.iniciales, rol: f.rol });
+  }
+}
+
+export type TenantInit = { iniciales: string; nombre: string; url: string };
+export class Tenant {
+  declare readonly iniciales: string;
+  declare readonly nombre: string;
+  declare readonly url: string;
+  constructor(f: TenantInit) {
+    seal(this, { iniciales: f.iniciales, nombre: f.nombre, url: f.url });
+  }
+}
+
+export type AvisoInit = { tone: Tone; icono: Icono; titulo: string; detalle: string; cuando: string };
+export class Aviso {
+  declare readonly tone: Tone;
+  declare readonly icono: Icono;
+  declare readonly titulo: string;
+  declare readonly detalle: string;
+  declare readonly cuando: string;
+  constructor(f: AvisoInit) {
+    seal(this, { tone: f.tone, icono: f.icono, titulo: f.titulo, detalle: f.detalle, cuando: f.cuando });
+  }
+}
+
+export type PasoInit = { k: PasoK; titulo: string; detalle?: string; hora?: string };
+export class Paso {
+  declare readonly k: PasoK;
+  declare readonly titulo: string;
+  declare readonly detalle?: string;
+  declare readonly hora?: string;
+  constructor(f: PasoInit) {
+    seal(this, { k: f.k, titulo: f.titulo, detalle: f.detalle, hora: f.hora });
+  }
+}
+
+export type ArchivoInit = { bytes: Uint8Array; mime: string; nombre: string };
+/** A file held in memory. */
+export class Archivo {
+  declare readonly bytes: Uint8Array;
+  declare readonly mime: string;
+  declare readonly nombre: string;
+  constructor(f: ArchivoInit) {
+    seal(this, { bytes: f.bytes, mime: f.mime, nombre: f.nombre });
+  }
+}
+
+export type LecturaInit = {
+  gasto: Gasto;
+  dudosos: ReadonlySet<string>;
+  proveedorNuevo: boolean;
+  duplicado?: Readonly<Record<string, unknown>>;
+  notaConfianza?: string;
+  vistaPrevia?: Uint8Array;
+};
+/** What the receipt reading hands to the review. */
+export class Lectura {
+  declare readonly gasto: Gasto;
+  declare readonly dudosos: ReadonlySet<string>;
+  declare readonly proveedorNuevo: boolean;
+  declare readonly duplicado?: Readonly<Record<string, unknown>>;
+  declare readonly notaConfianza?: string;
+  declare readonly vistaPrevia?: Uint8Array;
+  constructor(f: LecturaInit) {
+    seal(this, {
+      gasto: f.gasto,
+      dudosos: f.dudosos,
+      proveedorNuevo: f.proveedorNuevo,
+      duplicado: f.duplicado,
+      notaConfianza: f.notaConfianza,
+      vistaPrevia: f.vistaPrevia,
+    });
+  }
+}
+
+export type DispositivoInit = { nombre: string; detalle: string; actual: boolean };
+/** A device that holds a session of the account. */
+export class Dispositivo {
+  declare readonly nombre: string;
+  declare readonly detalle: string;
+  declare readonly actual: boolean;
+  constructor(f: DispositivoInit) {
+    seal(this, { nombre: f.nombre, detalle: f.detalle, actual: f.actual });
+  }
+}
