@@ -8,6 +8,15 @@ import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/**
+ * The demo build talks to the stand-in server: Google sign-in is the stand-in that hands over the code
+ * the stand-in server accepts. A plain `npm run build` leaves these unset and gets the real sign-in.
+ */
+export const demoBuild = {
+  VITE_GOOGLE_SIGNIN: process.env.VITE_GOOGLE_SIGNIN ?? 'standin',
+  VITE_GOOGLE_DEMO_CODE: process.env.VITE_GOOGLE_DEMO_CODE ?? process.env.VURNO_GOOGLE_DEMO_CODE ?? 'vurno-demo-auth-code',
+};
+
 export function run(cmd, args, opts = {}) {
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...opts, env: { ...process.env, ...opts.env } });
   if (r.error) throw r.error;

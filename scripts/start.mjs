@@ -1,6 +1,6 @@
 // npm start: install what is missing, build the app and start the stand-in server with it.
-import { ensureInstall, must } from './setup.mjs';
+import { demoBuild, ensureInstall, must } from './setup.mjs';
 
 ensureInstall();
-must('npm', ['run', 'build', '-w', 'app']);
+must('npm', ['run', 'build', '-w', 'app'], { env: demoBuild });
 must('npm', ['start', '-w', 'server']);
