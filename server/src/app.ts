@@ -1,23 +1,125 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import fastifyCors from '@fastify/cors';
 import { existsSync } from 'node:fs';
-import { join, dirname } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { serverRoot, type Settings } from './settings.ts';
+import type { Databases } from './db/databases.ts';
+import { ApiError, BODY_LIMIT, installErrorHandling } from './errors.ts';
+import { LoginThrottle } from './auth/throttle.ts';
+import { PREFIX, type Deps, type MailboxLike, type ReadReceipt } from './routes/deps.ts';
+import { authRoutes } from './routes/auth.ts';
+import { instanceRoutes } from './routes/instance.ts';
+import { moneyRoutes } from './routes/money.ts';
+import { scanRoutes } from './routes/scan.ts';
+import { gmailRoutes } from './routes/gmail.ts';
+import { hubRoutes } from './routes/hub.ts';
+import { readReceipt } from './reading/receipt.ts';
+import { Mailbox } from './gmail/mailbox.ts';
 
 export type ServerOptions = {
+  settings: Settings;
+  dbs: Databases;
   /** Folder of the built app; served at "/" when it exists. */
   appDir?: string;
-  logger?: boolean;
+  /** Fastify's logger: on for the real server, off in tests. */
+  logger?: FastifyServerOptions['logger'];
+  /** Stand-ins for the receipt reader and the mailbox, for tests of the routes alone. */
+  readReceipt?: ReadReceipt;
+  openMailbox?: (dir: string) => MailboxLike;
 };
 
-const here = dirname(fileURLToPath(import.meta.url));
-export const defaultAppDir = join(here, '..', '..', 'app', 'dist');
+export const defaultAppDir = join(serverRoot, '..', 'app', 'dist');
 
-export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ?? false });
+/** The app's origins besides the server's own: the Vite dev server and the Android WebView. */
+export const APP_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173', 'https://localhost', 'capacitor://localhost', 'http://localhost'];
+
+/**
+ * One log line per request: method, path, database, status and time. Never the query, headers or
+ * body, where tokens, passwords and photos travel.
+ */
+export const LOGGER: FastifyServerOptions['logger'] = {
+  level: 'info',
+  redact: { paths: ['req.headers.authorization', 'headers.authorization', 'body.password', 'body.photo_b64'], censor: '[oculto]' },
+  serializers: {
+    req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }),
+    res: (res: { statusCode: number }) => ({ statusCode: res.statusCode }),
+  },
+};
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    logController: new LogController({ disableRequestLogging: true }),
+    bodyLimit: BODY_LIMIT,
+    // Keys are checked as sent: a total sent as "12" is a mistake to report, not to guess at.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
+  });
+
+  // Clients that POST with a JSON content type and no body (closing a session) mean an empty object.
+  const parseJson = app.getDefaultJsonParser('error', 'ignore');
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: BODY_LIMIT }, (req, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, {});
+    parseJson(req, body as string, done);
+  });
+
+  app.addHook('onResponse', async (req, reply) => {
+    req.log.info(
+      {
+        method: req.method,
+        url: req.url.split('?')[0],
+        db: typeof req.headers['x-odoo-database'] === 'string' ? req.headers['x-odoo-database'].slice(0, 64) : undefined,
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
+      'request',
+    );
+  });
+
+  installErrorHandling(app);
+
+  await app.register(fastifyCors, () => (req: FastifyRequest, cb: (err: Error | null, o: object) => void) => {
+    const from = req.headers.origin;
+    // The server's own origin (the demo it serves) and the app's; requests without an Origin (the
+    // native HTTP bridge, curl) need no CORS headers at all.
+    const allowed = !!from && (APP_ORIGINS.includes(from) || from === `${req.protocol}://${req.headers.host}`);
+    cb(null, {
+      origin: allowed ? from : false,
+      methods: ['GET', 'POST', 'PATCH', 'OPTIONS'],
+      allowedHeaders: ['Authorization', 'X-Odoo-Database', 'Content-Type'],
+      maxAge: 600,
+    });
+  });
+
+  const deps: Deps = {
+    settings: opts.settings,
+    dbs: opts.dbs,
+    throttle: new LoginThrottle(),
+    readReceipt: opts.readReceipt ?? readReceipt,
+    openMailbox: opts.openMailbox ?? ((dir) => new Mailbox(dir)),
+  };
+
+  await app.register(
+    async (api) => {
+      await authRoutes(api, deps);
+      await instanceRoutes(api, deps);
+      await api.register(async (s) => moneyRoutes(s, deps));
+      await api.register(async (s) => scanRoutes(s, deps));
+      await api.register(async (s) => gmailRoutes(s, deps));
+      api.setNotFoundHandler(async (req) => {
+        throw new ApiError(404, 'not_found', `No existe ${req.method} ${req.url.split('?')[0]} en este servidor.`);
+      });
+    },
+    { prefix: PREFIX },
+  );
+  await app.register(async (s) => hubRoutes(s, deps));
+
   const appDir = opts.appDir ?? defaultAppDir;
   if (existsSync(appDir)) {
     await app.register(fastifyStatic, { root: appDir, index: ['index.html'] });
   }
+  app.setNotFoundHandler(async (req) => {
+    throw new ApiError(404, 'not_found', `No existe ${req.url.split('?')[0]} en este servidor.`);
+  });
   return app;
 }

@@ -1,0 +1,107 @@
+// A stand-in server of its own for each browser test: a fresh data directory (and, when a test asks
+// for it, its own data set and settings), so tests never see each other's expenses.
+import { test as base } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const demoPassword = 'demo1234';
+
+export type Ajustes = {
+  /** A data set in the server's seed format; the demo data when absent. */
+  seed?: unknown;
+  /** Further settings, e.g. VURNO_HUB_BUILD, VURNO_AI, VURNO_GOOGLE_CLIENT_ID. */
+  env?: Record<string, string>;
+};
+
+export type Servidor = { url: string; port: number; data: string; stop(): Promise<void> };
+
+function puertoLibre(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const addr = s.address();
+      const port = typeof addr === 'object' && addr ? addr.port : 0;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+async function esperar(url: string, proc: ChildProcess, log: () => string): Promise<void> {
+  const hasta = Date.now() + 30_000;
+  while (Date.now() < hasta) {
+    if (proc.exitCode !== null) throw new Error(`the stand-in server exited (${proc.exitCode}):\n${log()}`);
+    try {
+      const r = await fetch(url);
+      if (r.status < 500) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`the stand-in server did not answer at ${url}:\n${log()}`);
+}
+
+export async function arrancarServidor(ajustes: Ajustes = {}): Promise<Servidor> {
+  const data = mkdtempSync(join(tmpdir(), 'vurno-e2e-'));
+  const port = await puertoLibre();
+  const env: Record<string, string> = {
+    ...(process.env as Record<string, string>),
+    PORT: String(port),
+    VURNO_DATA: data,
+    VURNO_DEMO_PASSWORD: demoPassword,
+    ...ajustes.env,
+  };
+  if (ajustes.seed !== undefined) {
+    const file = join(data, 'seed.json');
+    writeFileSync(file, JSON.stringify(ajustes.seed));
+    env.VURNO_SEED = file;
+  }
+  let salida = '';
+  const proc = spawn(join(raiz, 'node_modules', '.bin', 'tsx'), [join(raiz, 'server', 'src', 'main.ts')], {
+    cwd: join(raiz, 'server'),
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  proc.stdout?.on('data', (b: Buffer) => (salida += b.toString()));
+  proc.stderr?.on('data', (b: Buffer) => (salida += b.toString()));
+  const url = `http://localhost:${port}`;
+  await esperar(`${url}/`, proc, () => salida);
+  return {
+    url,
+    port,
+    data,
+    async stop() {
+      if (proc.exitCode === null) {
+        const fin = new Promise((r) => proc.once('exit', r));
+        proc.kill('SIGTERM');
+        await Promise.race([fin, new Promise((r) => setTimeout(r, 5000))]);
+        if (proc.exitCode === null) proc.kill('SIGKILL');
+      }
+      rmSync(data, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * `test` with a `servidor` of its own per test; `baseURL` points at it, so `page.goto('/')` opens the
+ * app it serves. A test file sets `test.use({ ajustes: { … } })` for its own data or settings.
+ */
+export const test = base.extend<{ ajustes: Ajustes; servidor: Servidor }>({
+  ajustes: [{}, { option: true }],
+  servidor: async ({ ajustes }, use) => {
+    const s = await arrancarServidor(ajustes);
+    await use(s);
+    await s.stop();
+  },
+  baseURL: async ({ servidor }, use) => {
+    await use(servidor.url);
+  },
+});
+
+export { expect } from '@playwright/test';

@@ -1,0 +1,140 @@
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Store } from './store.ts';
+import { applySeed } from '../seed/apply.ts';
+import { DB_NAME, parseSeed, SeedError, type SeedData } from '../seed/format.ts';
+
+const EXT = '.sqlite';
+const MARKER = 'vurno-data.json';
+
+/** The folder of a user's mailbox; the login is stored data, but it still never leaves its folder. */
+export function mailDir(dataDir: string, db: string, login: string): string {
+  const segment = login.toLowerCase().replace(/[^a-z0-9@._-]/g, '_').replace(/^\.+/, '_');
+  return join(dataDir, db, 'mail', segment || '_');
+}
+
+export type OpenOptions = {
+  /** The data set for a fresh folder. */
+  seed: () => Promise<SeedData>;
+  /** What the seed is, recorded in the folder so a later start can tell. */
+  seedName: string;
+  demoPassword: string;
+  writeDemoMailbox?: (dir: string) => Promise<void>;
+};
+
+/** Reads a VURNO_SEED file, with the fault in Spanish when it is not a valid data set. */
+export function readSeedFile(file: string): SeedData {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch {
+    throw new SeedError(`No se pudo leer VURNO_SEED (${file}).`);
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (e) {
+    throw new SeedError(`VURNO_SEED (${file}) no es un JSON válido: ${(e as Error).message}.`);
+  }
+  return parseSeed(json);
+}
+
+/** Every company database of the data folder, by name. */
+export class Databases {
+  private readonly stores: Map<string, Store>;
+  readonly dataDir: string;
+  /** The data set this start seeded the folder with; absent when the folder already held data. */
+  readonly seeded?: SeedData;
+
+  private constructor(dataDir: string, stores: Map<string, Store>, seeded?: SeedData) {
+    this.dataDir = dataDir;
+    this.stores = stores;
+    this.seeded = seeded;
+  }
+
+  static async open(dataDir: string, opts: OpenOptions): Promise<Databases> {
+    mkdirSync(dataDir, { recursive: true });
+    let seeded: SeedData | undefined;
+    if (databaseNames(dataDir).length === 0) {
+      // Every data set, the demo's included, goes through the same checks and date resolution.
+      seeded = parseSeed(await opts.seed(), opts.seedName);
+      await seedFolder(dataDir, seeded, opts);
+    }
+    const stores = new Map<string, Store>();
+    for (const name of databaseNames(dataDir)) stores.set(name.toLowerCase(), new Store(name, join(dataDir, name + EXT)));
+    return new Databases(dataDir, stores, seeded);
+  }
+
+  /** The seed the folder was started with, as recorded in it. */
+  seedName(): string | undefined {
+    try {
+      return (JSON.parse(readFileSync(join(this.dataDir, MARKER), 'utf8')) as { seed?: string }).seed;
+    } catch {
+      return undefined;
+    }
+  }
+
+  get(name: string): Store | undefined {
+    return DB_NAME.test(name) ? this.stores.get(name.toLowerCase()) : undefined;
+  }
+  list(): Store[] {
+    return [...this.stores.values()].sort((a, b) => a.name.localeCompare(b.name));
+  }
+  mailDir(store: Store, login: string): string {
+    return mailDir(this.dataDir, store.name, login);
+  }
+  close(): void {
+    for (const s of this.stores.values()) s.close();
+  }
+}
+
+function databaseNames(dataDir: string): string[] {
+  return readdirSync(dataDir)
+    .filter((f) => f.endsWith(EXT))
+    .map((f) => f.slice(0, -EXT.length))
+    .filter((n) => DB_NAME.test(n));
+}
+
+/** Each database is built under a temporary name and renamed when complete, so a crash leaves no half seed. */
+async function seedFolder(dataDir: string, data: SeedData, opts: OpenOptions): Promise<void> {
+  for (const d of data.databases) {
+    const tmp = join(dataDir, d.db + EXT + '.seeding');
+    rmSync(tmp, { force: true });
+    const store = new Store(d.db, tmp);
+    try {
+      await applySeed(store, d, opts.demoPassword);
+    } finally {
+      store.close();
+    }
+    for (const u of d.users) {
+      if (u.mailbox === 'demo' && opts.writeDemoMailbox) {
+        const dir = mailDir(dataDir, d.db, u.login);
+        mkdirSync(dir, { recursive: true });
+        await opts.writeDemoMailbox(dir);
+      }
+    }
+  }
+  for (const d of data.databases) renameSync(join(dataDir, d.db + EXT + '.seeding'), join(dataDir, d.db + EXT));
+  writeFileSync(join(dataDir, MARKER), JSON.stringify({ seed: opts.seedName, at: new Date().toISOString() }, null, 2));
+}
+
+/**
+ * Empties a data folder of what this server put there: the database files, their mailboxes and the
+ * marker. Anything else in the folder is left alone.
+ */
+export function resetDataDir(dataDir: string): string[] {
+  if (!existsSync(dataDir)) return [];
+  const removed: string[] = [];
+  const entries = readdirSync(dataDir);
+  const names = new Set(
+    entries.map((f) => /^(.*)\.sqlite(?:-wal|-shm|\.seeding)?$/.exec(f)?.[1]).filter((n): n is string => !!n && DB_NAME.test(n)),
+  );
+  for (const f of entries) {
+    const base = /^(.*)\.sqlite(?:-wal|-shm|\.seeding)?$/.exec(f)?.[1];
+    if ((base && names.has(base)) || names.has(f) || f === MARKER) {
+      rmSync(join(dataDir, f), { recursive: true, force: true });
+      removed.push(f);
+    }
+  }
+  return removed;
+}

@@ -1,0 +1,99 @@
+/** The tables of one company database. Ids are SQLite rowids, as Odoo's are integers. */
+export const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  login TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL,
+  portal INTEGER NOT NULL DEFAULT 0,
+  password_hash TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  token_hash TEXT NOT NULL UNIQUE,
+  device_name TEXT NOT NULL,
+  app_version TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  last_seen TEXT NOT NULL,
+  ended_at TEXT
+);
+CREATE TABLE IF NOT EXISTS currencies (
+  code TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  symbol TEXT NOT NULL,
+  rate REAL NOT NULL
+);
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS partners (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  ruc TEXT UNIQUE
+);
+CREATE TABLE IF NOT EXISTS surrenders (
+  id INTEGER PRIMARY KEY,
+  code TEXT NOT NULL UNIQUE,
+  title TEXT NOT NULL,
+  kind TEXT NOT NULL CHECK (kind IN ('ren', 'cash')),
+  state TEXT NOT NULL CHECK (state IN ('draft', 'open', 'done')),
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  date TEXT NOT NULL,
+  delivered REAL NOT NULL,
+  currency TEXT NOT NULL,
+  closed_at TEXT
+);
+CREATE TABLE IF NOT EXISTS expenses (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  surrender_id INTEGER NOT NULL REFERENCES surrenders(id),
+  client_uuid TEXT,
+  kind TEXT NOT NULL,
+  title TEXT NOT NULL,
+  partner_id INTEGER REFERENCES partners(id),
+  partner_name TEXT NOT NULL DEFAULT '',
+  ruc TEXT NOT NULL DEFAULT '',
+  doc TEXT NOT NULL,
+  serie TEXT NOT NULL DEFAULT '',
+  serie_key TEXT NOT NULL DEFAULT '',
+  date TEXT NOT NULL,
+  time TEXT NOT NULL DEFAULT '',
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  total REAL NOT NULL,
+  tax REAL NOT NULL DEFAULT 0,
+  base REAL,
+  currency TEXT NOT NULL,
+  rate REAL,
+  total_spt REAL,
+  total_company REAL,
+  state TEXT NOT NULL,
+  glosa TEXT NOT NULL DEFAULT '',
+  note TEXT,
+  quien TEXT,
+  no_receipt INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  resubmitted_at TEXT,
+  UNIQUE (user_id, client_uuid)
+);
+CREATE INDEX IF NOT EXISTS expenses_by_user ON expenses (user_id, date DESC, time DESC, id DESC);
+-- Covers the sum of what a report has spent, which every save answers.
+CREATE INDEX IF NOT EXISTS expenses_spent ON expenses (surrender_id, state, total, total_spt);
+CREATE INDEX IF NOT EXISTS expenses_by_receipt ON expenses (ruc, doc, serie_key);
+CREATE TABLE IF NOT EXISTS photos (
+  expense_id INTEGER PRIMARY KEY REFERENCES expenses(id),
+  mime TEXT NOT NULL,
+  name TEXT NOT NULL,
+  bytes BLOB NOT NULL
+);
+CREATE TABLE IF NOT EXISTS gmail_grants (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  email TEXT NOT NULL,
+  connected_at TEXT NOT NULL
+);
+`;

@@ -1,0 +1,350 @@
+import Database from 'better-sqlite3';
+import { SCHEMA } from './schema.ts';
+import { haceDias, isoLima, fechaGente } from '../time.ts';
+
+export type UserRow = { id: number; login: string; name: string; email: string; portal: number; password_hash: string };
+export type SessionRow = {
+  id: number;
+  user_id: number;
+  device_name: string;
+  app_version: string;
+  created_at: string;
+  last_seen: string;
+};
+export type CurrencyRow = { code: string; name: string; symbol: string; rate: number };
+export type CategoryRow = { id: number; name: string };
+export type PartnerRow = { id: number; name: string; ruc: string | null };
+export type SurrenderRow = {
+  id: number;
+  code: string;
+  title: string;
+  kind: 'ren' | 'cash';
+  state: 'draft' | 'open' | 'done';
+  user_id: number;
+  date: string;
+  delivered: number;
+  currency: string;
+  closed_at: string | null;
+};
+export type ExpenseRow = {
+  id: number;
+  user_id: number;
+  surrender_id: number;
+  client_uuid: string | null;
+  kind: string;
+  title: string;
+  partner_id: number | null;
+  partner_name: string;
+  ruc: string;
+  doc: string;
+  serie: string;
+  serie_key: string;
+  date: string;
+  time: string;
+  category_id: number;
+  total: number;
+  tax: number;
+  base: number | null;
+  currency: string;
+  rate: number | null;
+  total_spt: number | null;
+  total_company: number | null;
+  state: string;
+  glosa: string;
+  note: string | null;
+  quien: string | null;
+  no_receipt: number;
+  created_at: string;
+  resubmitted_at: string | null;
+};
+/** An expense as listed: with its partner's and category's names and whether a photo is stored. */
+export type ExpenseView = ExpenseRow & {
+  p_name: string | null;
+  p_ruc: string | null;
+  c_name: string | null;
+  has_photo: number;
+};
+export type NewExpense = Omit<ExpenseRow, 'id' | 'created_at' | 'resubmitted_at'> & { created_at?: string };
+export type Photo = { mime: string; name: string; bytes: Buffer };
+
+/** States whose money is not yet accounted for: returned by accounting, or not sent. */
+export const NOT_COUNTED = ['dev', 'pen'];
+
+/**
+ * One series-number as SUNAT identifies it: the series in capitals and the number without leading
+ * zeros, so "f001-100" and "F001-00000100" are the same receipt.
+ */
+export function serieKey(serie: string): string {
+  const s = serie.replace(/\s+/g, '').toUpperCase();
+  const m = /^([A-Z0-9]{1,4})-0*(\d+)$/.exec(s);
+  return m ? `${m[1]}-${Number(m[2])}` : s;
+}
+
+const EXPENSE_VIEW = `
+  SELECT e.*, p.name AS p_name, p.ruc AS p_ruc, c.name AS c_name,
+         (ph.expense_id IS NOT NULL) AS has_photo
+  FROM expenses e
+  LEFT JOIN partners p ON p.id = e.partner_id
+  LEFT JOIN categories c ON c.id = e.category_id
+  LEFT JOIN photos ph ON ph.expense_id = e.id`;
+
+/** One company database: a SQLite file and the queries the routes need. */
+export class Store {
+  readonly db: Database.Database;
+  readonly name: string;
+  private q: ReturnType<Store['prepare']>;
+  /** Bumped by every change to expenses, so a cached list is never served stale. */
+  private expensesVersion = 0;
+  private readonly listCache = new Map<number, { version: number; body: string }>();
+
+  constructor(name: string, file: string) {
+    this.name = name;
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.pragma('synchronous = NORMAL');
+    this.db.exec(SCHEMA);
+    this.q = this.prepare();
+  }
+
+  private prepare() {
+    const d = this.db;
+    return {
+      meta: d.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?'),
+      setMeta: d.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value'),
+      userByLogin: d.prepare<[string], UserRow>('SELECT * FROM users WHERE login = ?'),
+      userById: d.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
+      insertUser: d.prepare('INSERT INTO users (login, name, email, portal, password_hash) VALUES (?, ?, ?, ?, ?)'),
+      insertSession: d.prepare(
+        'INSERT INTO sessions (user_id, token_hash, device_name, app_version, created_at, last_seen) VALUES (?, ?, ?, ?, ?, ?)',
+      ),
+      sessionByHash: d.prepare<[string], SessionRow>(
+        'SELECT id, user_id, device_name, app_version, created_at, last_seen FROM sessions WHERE token_hash = ? AND ended_at IS NULL',
+      ),
+      touchSession: d.prepare('UPDATE sessions SET last_seen = ? WHERE id = ?'),
+      endSession: d.prepare('UPDATE sessions SET ended_at = ? WHERE id = ? AND user_id = ? AND ended_at IS NULL'),
+      sessions: d.prepare<[number], SessionRow>(
+        'SELECT id, user_id, device_name, app_version, created_at, last_seen FROM sessions WHERE user_id = ? AND ended_at IS NULL ORDER BY last_seen DESC, id DESC',
+      ),
+      currencies: d.prepare<[], CurrencyRow>('SELECT * FROM currencies ORDER BY rowid'),
+      insertCurrency: d.prepare('INSERT INTO currencies (code, name, symbol, rate) VALUES (?, ?, ?, ?)'),
+      categories: d.prepare<[], CategoryRow>('SELECT * FROM categories ORDER BY rowid'),
+      category: d.prepare<[number], CategoryRow>('SELECT * FROM categories WHERE id = ?'),
+      insertCategory: d.prepare('INSERT INTO categories (id, name) VALUES (?, ?)'),
+      partnerByRuc: d.prepare<[string], PartnerRow>('SELECT * FROM partners WHERE ruc = ?'),
+      insertPartner: d.prepare('INSERT INTO partners (name, ruc) VALUES (?, ?)'),
+      surrender: d.prepare<[number], SurrenderRow>('SELECT * FROM surrenders WHERE id = ?'),
+      surrenderByCode: d.prepare<[string], SurrenderRow>('SELECT * FROM surrenders WHERE code = ?'),
+      surrendersOf: d.prepare<[number, string], SurrenderRow>(
+        `SELECT * FROM surrenders WHERE user_id = ? AND (state != 'done' OR (closed_at IS NOT NULL AND substr(closed_at, 1, 10) >= ?))
+         ORDER BY CASE state WHEN 'done' THEN 1 ELSE 0 END, date DESC, id DESC`,
+      ),
+      insertSurrender: d.prepare(
+        'INSERT INTO surrenders (code, title, kind, state, user_id, date, delivered, currency, closed_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      ),
+      spent: d.prepare<[number], { spent: number | null }>(
+        `SELECT SUM(COALESCE(total_spt, total)) AS spent FROM expenses WHERE surrender_id = ? AND state NOT IN ('dev', 'pen')`,
+      ),
+      expensesOf: d.prepare<[number], ExpenseView>(`${EXPENSE_VIEW} WHERE e.user_id = ? ORDER BY e.date DESC, e.time DESC, e.id DESC`),
+      expense: d.prepare<[number], ExpenseView>(`${EXPENSE_VIEW} WHERE e.id = ?`),
+      expenseByUuid: d.prepare<[number, string], { id: number }>('SELECT id FROM expenses WHERE user_id = ? AND client_uuid = ?'),
+      sameReceipt: d.prepare<[string, string, string], ExpenseRow & { s_code: string }>(
+        `SELECT e.*, s.code AS s_code FROM expenses e JOIN surrenders s ON s.id = e.surrender_id
+         WHERE e.ruc = ? AND e.doc = ? AND e.serie_key = ? AND e.no_receipt = 0 ORDER BY e.id LIMIT 1`,
+      ),
+      insertExpense: d.prepare(
+        `INSERT INTO expenses (user_id, surrender_id, client_uuid, kind, title, partner_id, partner_name, ruc, doc, serie, serie_key,
+           date, time, category_id, total, tax, base, currency, rate, total_spt, total_company, state, glosa, note, quien, no_receipt,
+           created_at)
+         VALUES (@user_id, @surrender_id, @client_uuid, @kind, @title, @partner_id, @partner_name, @ruc, @doc, @serie, @serie_key,
+           @date, @time, @category_id, @total, @tax, @base, @currency, @rate, @total_spt, @total_company, @state, @glosa, @note, @quien,
+           @no_receipt, @created_at)`,
+      ),
+      resubmit: d.prepare(`UPDATE expenses SET state = 'gas', glosa = ?, resubmitted_at = ? WHERE id = ?`),
+      setGlosa: d.prepare('UPDATE expenses SET glosa = ? WHERE id = ?'),
+      photo: d.prepare<[number], Photo>('SELECT mime, name, bytes FROM photos WHERE expense_id = ?'),
+      insertPhoto: d.prepare('INSERT INTO photos (expense_id, mime, name, bytes) VALUES (?, ?, ?, ?)'),
+      grant: d.prepare<[number], { email: string; connected_at: string }>('SELECT email, connected_at FROM gmail_grants WHERE user_id = ?'),
+      setGrant: d.prepare(
+        'INSERT INTO gmail_grants (user_id, email, connected_at) VALUES (?, ?, ?) ON CONFLICT(user_id) DO UPDATE SET email = excluded.email, connected_at = excluded.connected_at',
+      ),
+      deleteGrant: d.prepare('DELETE FROM gmail_grants WHERE user_id = ?'),
+    };
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  meta(key: string): string | undefined {
+    return this.q.meta.get(key)?.value;
+  }
+  setMeta(key: string, value: string): void {
+    this.q.setMeta.run(key, value);
+  }
+  get company(): string {
+    return this.meta('company') ?? this.name;
+  }
+  /** The company's own currency, in which "total_company" is given. */
+  get companyCurrency(): string {
+    return this.meta('currency') ?? 'PEN';
+  }
+
+  userByLogin(login: string): UserRow | undefined {
+    return this.q.userByLogin.get(login.trim());
+  }
+  user(id: number): UserRow | undefined {
+    return this.q.userById.get(id);
+  }
+  insertUser(u: { login: string; name: string; email: string; portal: boolean; passwordHash: string }): number {
+    return Number(this.q.insertUser.run(u.login, u.name, u.email, u.portal ? 1 : 0, u.passwordHash).lastInsertRowid);
+  }
+
+  createSession(userId: number, tokenHash: string, deviceName: string, appVersion: string): number {
+    const now = isoLima();
+    return Number(this.q.insertSession.run(userId, tokenHash, deviceName, appVersion, now, now).lastInsertRowid);
+  }
+  sessionByTokenHash(hash: string): SessionRow | undefined {
+    return this.q.sessionByHash.get(hash);
+  }
+  touchSession(id: number): void {
+    this.q.touchSession.run(isoLima(), id);
+  }
+  /** Ends a session of that user; false when there is no such open session. */
+  endSession(id: number, userId: number): boolean {
+    return this.q.endSession.run(isoLima(), id, userId).changes > 0;
+  }
+  sessions(userId: number): SessionRow[] {
+    return this.q.sessions.all(userId);
+  }
+
+  currencies(): CurrencyRow[] {
+    return this.q.currencies.all();
+  }
+  insertCurrency(c: CurrencyRow): void {
+    this.q.insertCurrency.run(c.code, c.name, c.symbol, c.rate);
+  }
+  categories(): CategoryRow[] {
+    return this.q.categories.all();
+  }
+  category(id: number): CategoryRow | undefined {
+    return this.q.category.get(id);
+  }
+  insertCategory(c: CategoryRow): void {
+    this.q.insertCategory.run(c.id, c.name);
+  }
+  partnerByRuc(ruc: string): PartnerRow | undefined {
+    return ruc ? this.q.partnerByRuc.get(ruc) : undefined;
+  }
+  insertPartner(name: string, ruc: string | null): number {
+    return Number(this.q.insertPartner.run(name, ruc).lastInsertRowid);
+  }
+
+  surrender(id: number): SurrenderRow | undefined {
+    return this.q.surrender.get(id);
+  }
+  surrenderByCode(code: string): SurrenderRow | undefined {
+    return this.q.surrenderByCode.get(code);
+  }
+  /** The user's open reports, and those closed within the last `doneDays` days. */
+  surrendersOf(userId: number, doneDays: number | undefined): SurrenderRow[] {
+    // A date no closing can be on or after leaves the closed ones out.
+    const since = doneDays === undefined ? '9999-12-31' : haceDias(doneDays);
+    return this.q.surrendersOf.all(userId, since);
+  }
+  insertSurrender(s: Omit<SurrenderRow, 'id'>): number {
+    return Number(
+      this.q.insertSurrender.run(s.code, s.title, s.kind, s.state, s.user_id, s.date, s.delivered, s.currency, s.closed_at)
+        .lastInsertRowid,
+    );
+  }
+  /** What has been accounted for: the expenses that count, in the report's currency. */
+  spent(surrenderId: number): number {
+    return round2(this.q.spent.get(surrenderId)?.spent ?? 0);
+  }
+  balance(s: SurrenderRow): number {
+    return Math.max(0, round2(s.delivered - this.spent(s.id)));
+  }
+
+  expensesOf(userId: number): ExpenseView[] {
+    return this.q.expensesOf.all(userId);
+  }
+  /**
+   * A user's serialised expense list, built again only after expenses changed. Building it reads
+   * and encodes every row, which for thousands of expenses costs far more than sending it.
+   */
+  cachedList(userId: number, build: () => string): string {
+    const hit = this.listCache.get(userId);
+    if (hit && hit.version === this.expensesVersion) return hit.body;
+    const body = build();
+    this.listCache.delete(userId);
+    this.listCache.set(userId, { version: this.expensesVersion, body });
+    // Least recently built first: keep the lists of the most recent users only.
+    while (this.listCache.size > 16) this.listCache.delete(this.listCache.keys().next().value!);
+    return body;
+  }
+  expense(id: number): ExpenseView | undefined {
+    return this.q.expense.get(id);
+  }
+  expenseIdByUuid(userId: number, uuid: string): number | undefined {
+    return this.q.expenseByUuid.get(userId, uuid)?.id;
+  }
+  /** The first expense registered with the same receipt, if any. */
+  sameReceipt(ruc: string, doc: string, serie: string): (ExpenseRow & { s_code: string }) | undefined {
+    const key = serieKey(serie);
+    if (!ruc || !key) return undefined;
+    return this.q.sameReceipt.get(ruc, doc, key);
+  }
+  /** The description of an already registered receipt, as the app shows it. */
+  duplicateOf(ruc: string, doc: string, serie: string): Record<string, unknown> | undefined {
+    const e = this.sameReceipt(ruc, doc, serie);
+    if (!e) return undefined;
+    return {
+      id: e.id,
+      title: e.title,
+      date: fechaGente(e.date),
+      surrender: e.s_code,
+      surrender_id: e.surrender_id,
+      serie: e.serie,
+      total: e.total,
+      currency: e.currency,
+      state: e.state,
+    };
+  }
+  insertExpense(e: NewExpense, photo?: Photo): number {
+    const row = { ...e, serie_key: serieKey(e.serie), created_at: e.created_at ?? isoLima() };
+    this.expensesVersion++;
+    const id = Number(this.q.insertExpense.run(row).lastInsertRowid);
+    if (photo) this.q.insertPhoto.run(id, photo.mime, photo.name, photo.bytes);
+    return id;
+  }
+  resubmit(id: number, glosa: string): void {
+    this.expensesVersion++;
+    this.q.resubmit.run(glosa, isoLima(), id);
+  }
+  setGlosa(id: number, glosa: string): void {
+    this.expensesVersion++;
+    this.q.setGlosa.run(glosa, id);
+  }
+  photo(expenseId: number): Photo | undefined {
+    return this.q.photo.get(expenseId);
+  }
+
+  grant(userId: number): { email: string; connected_at: string } | undefined {
+    return this.q.grant.get(userId);
+  }
+  setGrant(userId: number, email: string): void {
+    this.q.setGrant.run(userId, email, isoLima());
+  }
+  deleteGrant(userId: number): void {
+    this.q.deleteGrant.run(userId);
+  }
+
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+}
+
+export function round2(x: number): number {
+  return Math.round((x + Number.EPSILON) * 100) / 100;
+}

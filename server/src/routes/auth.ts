@@ -1,0 +1,97 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { ApiError } from '../errors.ts';
+import { dbHook, ctx, host, sessionCtx, sessionHook } from '../context.ts';
+import { decoyHash, newToken, tokenHash, verifyPassword } from '../auth/secrets.ts';
+import type { Store, UserRow } from '../db/store.ts';
+import type { Deps } from './deps.ts';
+
+type LoginBody = { db?: string; login: string; password: string; device_name?: string; app_version?: string };
+
+const loginSchema = {
+  body: {
+    type: 'object',
+    required: ['login', 'password'],
+    properties: {
+      db: { type: 'string', maxLength: 63 },
+      login: { type: 'string', minLength: 1, maxLength: 254 },
+      password: { type: 'string', minLength: 1, maxLength: 1024 },
+      device_name: { type: 'string', maxLength: 100 },
+      app_version: { type: 'string', maxLength: 40 },
+    },
+  },
+};
+
+const idParams = {
+  params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } } },
+};
+
+/** The user, company and companies of a session, as "/auth/login" and "/auth/me" answer them. */
+function sessionReply(req: FastifyRequest, store: Store, user: UserRow, sessionId: number) {
+  return {
+    session_id: sessionId,
+    user: { id: user.id, name: user.name, email: user.email, login: user.login, portal: user.portal === 1 },
+    tenant: { name: store.company, url: host(req), db: store.name },
+    companies: [{ id: 1, name: store.company }],
+  };
+}
+
+export async function authRoutes(app: FastifyInstance, deps: Deps): Promise<void> {
+  await app.register(async (open) => {
+    open.addHook('preValidation', dbHook(deps.dbs));
+    open.post('/auth/login', { schema: loginSchema }, async (req, reply) => {
+      const { store } = ctx(req);
+      const body = req.body as LoginBody;
+      const login = body.login.trim();
+      const key = `${store.name}\n${login.toLowerCase()}`;
+      const wait = deps.throttle.wait(key);
+      if (wait > 0) {
+        reply.header('retry-after', String(wait));
+        throw new ApiError(429, 'too_many_attempts', `Demasiados intentos fallidos: espera ${wait} segundos y vuelve a intentarlo.`);
+      }
+      const user = store.userByLogin(login);
+      const ok = await verifyPassword(body.password, user?.password_hash ?? (await decoyHash()));
+      if (!user || !ok) {
+        deps.throttle.fail(key);
+        throw new ApiError(401, 'invalid_credentials', 'Usuario o contraseña incorrectos.');
+      }
+      deps.throttle.succeed(key);
+      const token = newToken();
+      const sessionId = store.createSession(user.id, tokenHash(token), body.device_name?.trim() || 'App', body.app_version?.trim() ?? '');
+      return { token, ...sessionReply(req, store, user, sessionId) };
+    });
+  });
+
+  await app.register(async (s) => {
+    s.addHook('preValidation', sessionHook(deps.dbs));
+    s.get('/auth/me', async (req) => {
+      const { store, user, session } = sessionCtx(req);
+      return sessionReply(req, store, user, session.id);
+    });
+    s.post('/auth/logout', async (req) => {
+      const { store, user, session } = sessionCtx(req);
+      store.endSession(session.id, user.id);
+      return {};
+    });
+    s.get('/auth/devices', async (req) => {
+      const { store, user, session } = sessionCtx(req);
+      return {
+        devices: store.sessions(user.id).map((d) => ({
+          id: d.id,
+          name: d.device_name,
+          ...(d.app_version ? { app_version: d.app_version } : {}),
+          last_seen: d.last_seen,
+          created_at: d.created_at,
+          this: d.id === session.id,
+        })),
+      };
+    });
+    s.post('/auth/devices/:id/revoke', { schema: idParams }, async (req) => {
+      const { store, user } = sessionCtx(req);
+      const id = Number((req.params as { id: string }).id);
+      if (!store.endSession(id, user.id)) {
+        throw new ApiError(404, 'not_found', 'Ese dispositivo ya no tiene sesión abierta en tu cuenta.');
+      }
+      return {};
+    });
+  });
+}

@@ -1,0 +1,27 @@
+import type { Settings } from '../settings.ts';
+import type { Databases } from '../db/databases.ts';
+import type { LoginThrottle } from '../auth/throttle.ts';
+
+export type ReadReceipt = (
+  bytes: Buffer,
+  mime: string,
+  partnerByRuc: (ruc: string) => { name: string } | undefined,
+) => Promise<Record<string, unknown>>;
+
+/** What the routes need of a mailbox; the mailbox module provides it. */
+export type MailboxLike = {
+  scan(q: { days: number } | { from: string; to: string }): Promise<{ candidates: unknown[]; skipped: number }>;
+  message(messageId: string): Promise<Record<string, unknown>>;
+  preview(messageId: string, attachmentId: string): Promise<{ b64: string }>;
+  attachment(messageId: string, attachmentId: string): Promise<{ b64: string; mime: string; name: string }>;
+};
+
+export type Deps = {
+  settings: Settings;
+  dbs: Databases;
+  throttle: LoginThrottle;
+  readReceipt: ReadReceipt;
+  openMailbox: (dir: string) => MailboxLike;
+};
+
+export const PREFIX = '/api/vurno/v1';

@@ -1,0 +1,64 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Everything the server can be told from outside, read once at start. */
+export type Settings = {
+  port: number;
+  /** Folder with one SQLite file per database (and their mailboxes). */
+  dataDir: string;
+  /** A JSON data set to seed a fresh data folder with, instead of the demo set. */
+  seedFile?: string;
+  /** Password given to every seeded user that brings none of its own. */
+  demoPassword: string;
+  /** The company's Google client id; without it Gmail is "not configured". */
+  googleClientId?: string;
+  /** The one authorisation code the stand-in Google sign-in hands over. */
+  googleDemoCode: string;
+  /** The build the update hub announces. */
+  hubBuild: number;
+  /** The oldest app build this instance still accepts. */
+  minBuild: number;
+  /** Whether the instance reads receipts. */
+  ai: boolean;
+};
+
+export const APP_BUILD = 22;
+export const APP_VERSION = 'v0.7.0';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const serverRoot = resolve(here, '..');
+
+export class SettingsError extends Error {}
+
+function entero(env: NodeJS.ProcessEnv, key: string, fallback: number, min: number, max: number): number {
+  const raw = env[key]?.trim();
+  if (!raw) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new SettingsError(`${key} debe ser un número entero entre ${min} y ${max}; llegó «${raw}».`);
+  }
+  return Number(raw);
+}
+
+function texto(env: NodeJS.ProcessEnv, key: string): string | undefined {
+  const v = env[key]?.trim();
+  return v ? v : undefined;
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const ai = (env.VURNO_AI ?? 'on').trim().toLowerCase();
+  if (!['on', 'off', '1', '0', 'true', 'false', 'yes', 'no', ''].includes(ai)) {
+    throw new SettingsError(`VURNO_AI debe ser «on» u «off»; llegó «${env.VURNO_AI}».`);
+  }
+  const seed = texto(env, 'VURNO_SEED');
+  return {
+    port: entero(env, 'PORT', 8069, 0, 65535),
+    dataDir: resolve(texto(env, 'VURNO_DATA') ?? join(serverRoot, 'data')),
+    seedFile: seed ? resolve(seed) : undefined,
+    demoPassword: texto(env, 'VURNO_DEMO_PASSWORD') ?? 'vurno2026',
+    googleClientId: texto(env, 'VURNO_GOOGLE_CLIENT_ID'),
+    googleDemoCode: texto(env, 'VURNO_GOOGLE_DEMO_CODE') ?? 'vurno-demo-auth-code',
+    hubBuild: entero(env, 'VURNO_HUB_BUILD', APP_BUILD, 1, 1_000_000),
+    minBuild: entero(env, 'VURNO_MIN_BUILD', 0, 0, 1_000_000),
+    ai: !['off', '0', 'false', 'no'].includes(ai),
+  };
+}

@@ -1,0 +1,101 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
+import { buildServer } from '../src/app.ts';
+import { Databases } from '../src/db/databases.ts';
+import { demoSeed } from '../src/seed/demo.ts';
+import type { SeedData } from '../src/seed/format.ts';
+import { loadSettings, type Settings } from '../src/settings.ts';
+import type { MailboxLike, ReadReceipt } from '../src/routes/deps.ts';
+
+export const PASSWORD = 'clave-de-prueba';
+export const API = '/api/vurno/v1';
+
+let demo: Promise<SeedData> | undefined;
+/** The demo data set, built once per test file (it draws a receipt photo). */
+export function demoData(): Promise<SeedData> {
+  demo ??= demoSeed();
+  return demo;
+}
+
+export type TestServer = {
+  app: FastifyInstance;
+  dbs: Databases;
+  settings: Settings;
+  dir: string;
+  /** Signs in and answers the token. */
+  login(login: string, db?: string, device?: string): Promise<string>;
+  /** Headers of a session of that database. */
+  auth(token: string, db?: string): Record<string, string>;
+  close(): Promise<void>;
+};
+
+export async function testServer(
+  o: {
+    seed?: SeedData;
+    settings?: Partial<Settings>;
+    readReceipt?: ReadReceipt;
+    openMailbox?: (dir: string) => MailboxLike;
+    writeDemoMailbox?: (dir: string) => Promise<void>;
+    appDir?: string;
+    logger?: FastifyServerOptions['logger'];
+  } = {},
+): Promise<TestServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'vurno-test-'));
+  const settings: Settings = { ...loadSettings({}), dataDir: dir, demoPassword: PASSWORD, ...o.settings };
+  const seed = o.seed ?? (await demoData());
+  const dbs = await Databases.open(dir, {
+    seed: async () => seed,
+    seedName: 'test',
+    demoPassword: PASSWORD,
+    writeDemoMailbox: o.writeDemoMailbox,
+  });
+  const app = await buildServer({
+    settings,
+    dbs,
+    appDir: o.appDir ?? join(dir, 'no-app'),
+    logger: o.logger,
+    readReceipt: o.readReceipt ?? (async () => ({})),
+    openMailbox: o.openMailbox,
+  });
+  const auth = (token: string, db = 'andina') => ({ authorization: `Bearer ${token}`, 'x-odoo-database': db });
+  return {
+    app,
+    dbs,
+    settings,
+    dir,
+    auth,
+    async login(login, db = 'andina', device = 'Vurno móvil') {
+      const res = await app.inject({
+        method: 'POST',
+        url: `${API}/auth/login`,
+        headers: { 'x-odoo-database': db },
+        payload: { login, password: PASSWORD, device_name: device, app_version: 'v0.7.0' },
+      });
+      if (res.statusCode !== 200) throw new Error(`login ${login}: ${res.statusCode} ${res.body}`);
+      return (res.json() as { token: string }).token;
+    },
+    async close() {
+      await app.close();
+      dbs.close();
+    },
+  };
+}
+
+/** A small data set: one company, one user, one open and one closed report. */
+export function smallSeed(db = 'solo'): SeedData {
+  return {
+    databases: [
+      {
+        db,
+        company: 'Solo S.A.C.',
+        users: [{ login: 'pepe@solo.pe', name: 'Pepe Solo' }],
+        surrenders: [
+          { code: 'REN-000001', title: 'Abierta', user: 'pepe@solo.pe', date: 'today-3', delivered: 500 },
+          { code: 'REN-000002', title: 'Cerrada', user: 'pepe@solo.pe', state: 'done', date: 'today-30', closed: 'today-2', delivered: 100 },
+        ],
+      },
+    ],
+  };
+}
