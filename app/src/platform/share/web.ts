@@ -1,0 +1,156 @@
+import type { ShareAvailability, SharedItem, ShareListener, ShareReceiver } from './types';
+
+// The page's side of the Web Share Target (public/sw.js keeps the shared files in the Cache API
+// and opens the app with "?compartido={id}"). The layout of the cache is the worker's.
+export const SHARE_CACHE = 'vurno-compartido';
+const PREFIX = '__compartido/';
+const MESSAGE = 'vurno-compartido';
+const PARAM = 'compartido';
+// Shares nobody took (the app was closed before it read them) are dropped after a day.
+const STALE_MS = 24 * 60 * 60 * 1000;
+
+export type CacheLike = {
+  match(url: string): Promise<Response | undefined>;
+  delete(url: string): Promise<boolean>;
+  keys(): Promise<readonly { url: string }[]>;
+};
+
+export type ShareEnv = {
+  /** Whether this browser can be a share target at all (service workers in a secure context). */
+  supported: boolean;
+  /** The app's scope, where the worker keeps the files (the page's directory). */
+  base: string;
+  openCache(): Promise<CacheLike>;
+  /** The page's query string at launch. */
+  search(): string;
+  /** Takes the share marker off the address bar, so a reload does not offer the share again. */
+  dropParam(): void;
+  /** Subscribes to the worker's messages; returns the function that stops listening. */
+  onMessage(handler: (data: unknown) => void): () => void;
+  now(): number;
+};
+
+type Lista = { files?: unknown };
+type Entry = { n: number; name: string; mime: string };
+
+function entries(l: Lista): Entry[] {
+  if (!Array.isArray(l.files)) return [];
+  return l.files.flatMap((x: unknown) => {
+    const e = x as Partial<Entry>;
+    return typeof e?.n === 'number' && typeof e.name === 'string' ? [{ n: e.n, name: e.name, mime: typeof e.mime === 'string' ? e.mime : '' }] : [];
+  });
+}
+
+const ID = /^[A-Za-z0-9-]{1,64}$/;
+
+export class WebShareReceiver implements ShareReceiver {
+  constructor(private readonly env: ShareEnv) {}
+
+  async availability(): Promise<ShareAvailability> {
+    return { available: this.env.supported };
+  }
+
+  async launchItems(): Promise<SharedItem[]> {
+    const id = new URLSearchParams(this.env.search()).get(PARAM);
+    if (id !== null) this.env.dropParam();
+    void this.sweep();
+    if (!id || !ID.test(id)) return [];
+    try {
+      return await this.take(id);
+    } catch {
+      // The browser's storage is out of reach: the app opens as if nothing had been shared.
+      return [];
+    }
+  }
+
+  listen(listener: ShareListener): () => void {
+    return this.env.onMessage((data) => {
+      const d = data as { type?: unknown; id?: unknown } | null;
+      if (d?.type !== MESSAGE || typeof d.id !== 'string' || !ID.test(d.id)) return;
+      this.take(d.id).then(
+        (items) => {
+          if (items.length) listener(items);
+        },
+        () => undefined,
+      );
+    });
+  }
+
+  async read(item: SharedItem): Promise<Uint8Array> {
+    const m = /^compartido\/([A-Za-z0-9-]{1,64})\/(\d+)\//.exec(item.path);
+    if (!m) throw new Error('No se encontró el archivo compartido.');
+    const cache = await this.env.openCache();
+    const url = this.url(`${m[1]}/${m[2]}`);
+    const res = await cache.match(url);
+    if (!res) throw new Error('No se encontró el archivo compartido.');
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    await cache.delete(url);
+    return bytes;
+  }
+
+  /** The items of one share, once: whoever deletes its list first gets them, any other caller none. */
+  private async take(id: string): Promise<SharedItem[]> {
+    const cache = await this.env.openCache();
+    const listUrl = this.url(`${id}/lista`);
+    const res = await cache.match(listUrl);
+    if (!res) return [];
+    let lista: Lista;
+    try {
+      lista = (await res.json()) as Lista;
+    } catch {
+      lista = {};
+    }
+    if (!(await cache.delete(listUrl))) return [];
+    return entries(lista).map((e) => (e.mime ? { path: `compartido/${id}/${e.n}/${e.name}`, mime: e.mime } : { path: `compartido/${id}/${e.n}/${e.name}` }));
+  }
+
+  /** Drops what is left of old shares: lists nobody took and files nobody read. */
+  private async sweep(): Promise<void> {
+    try {
+      const cache = await this.env.openCache();
+      const prefix = this.url('');
+      for (const k of await cache.keys()) {
+        if (!k.url.startsWith(prefix)) continue;
+        const res = await cache.match(k.url);
+        const at = Number(res?.headers.get('x-vurno-at') ?? 0);
+        if (!res || !(this.env.now() - at <= STALE_MS)) await cache.delete(k.url);
+      }
+    } catch {
+      // Tidying up is best effort.
+    }
+  }
+
+  private url(rest: string): string {
+    return new URL(`${PREFIX}${rest}`, this.env.base).href;
+  }
+}
+
+/** The receiver of the page it runs in, with the service worker registered. */
+export function browserShareReceiver(): WebShareReceiver {
+  const sw = 'serviceWorker' in navigator && window.isSecureContext ? navigator.serviceWorker : undefined;
+  if (sw) {
+    // Registered here and not at start-up: the worker exists only for the share target.
+    sw.register(new URL('sw.js', document.baseURI).href, { type: 'module', scope: './' }).catch(() => undefined);
+  }
+  return new WebShareReceiver({
+    supported: sw !== undefined,
+    base: new URL('./', document.baseURI).href,
+    openCache: async () => {
+      if (typeof caches === 'undefined') throw new Error('Este navegador no guarda archivos compartidos.');
+      return caches.open(SHARE_CACHE);
+    },
+    search: () => window.location.search,
+    dropParam: () => {
+      const u = new URL(window.location.href);
+      u.searchParams.delete(PARAM);
+      window.history.replaceState(window.history.state, '', u.href);
+    },
+    onMessage: (handler) => {
+      if (!sw) return () => undefined;
+      const on = (e: MessageEvent) => handler(e.data);
+      sw.addEventListener('message', on);
+      return () => sw.removeEventListener('message', on);
+    },
+    now: () => Date.now(),
+  });
+}

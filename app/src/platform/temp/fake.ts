@@ -1,0 +1,24 @@
+import type { OpenFileOptions, OpenFileResult, TempFile, TempFiles, TempWriteOptions } from './types';
+import { tempName } from './names';
+
+/** Files written in memory under "/tmp"; `openAnswer` is what opening one answers. */
+export class FakeTempFiles implements TempFiles {
+  readonly files = new Map<string, Uint8Array>();
+  readonly opened: OpenFileOptions[] = [];
+  writeFailsWith: Error | undefined;
+  openAnswer: OpenFileResult = { opened: true, how: 'system' };
+
+  async write(options: TempWriteOptions): Promise<TempFile> {
+    if (this.writeFailsWith) throw this.writeFailsWith;
+    const name = tempName(options.name);
+    const path = `/tmp/${name}`;
+    this.files.set(path, options.bytes);
+    return { path, name };
+  }
+
+  async open(options: OpenFileOptions): Promise<OpenFileResult> {
+    this.opened.push(options);
+    if (!this.files.has(options.file.path)) return { opened: false, message: 'El archivo no existe.' };
+    return this.openAnswer;
+  }
+}
