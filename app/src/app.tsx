@@ -1,9 +1,84 @@
-// The app root. The state, theme and splash arrive with their own pieces; until then the root shows
-// the brand on its own so that the build, the server and the browser tests have something real to load.
-export function App() {
+// The app root. It redraws on every notification of the state (through `useAppState`) and applies
+// the chosen mode, accent and text size to the whole app; the size factor follows the window's
+// width. It opens on the splash, which decides where to go. Two development aids live behind the
+// address's fragment and are loaded only when asked for: "#galeria" (every piece of the design kit)
+// and "#navegacion" (buttons that drive the navigation and feedback helpers).
+
+import { lazy, Suspense, useEffect, useSyncExternalStore } from 'react';
+import { useAppState } from './core/scope';
+import { TemaRaiz, useTema } from './core/theme';
+import { css } from './core/tokens';
+import type { Platform } from './platform';
+import { SplashScreen } from './screens/acceso/splash';
+import { AvisoHost } from './ui/shell/aviso';
+import { NavHost } from './ui/shell/nav-host';
+
+const Galeria = lazy(() => import('./ui/galeria'));
+const DemoNavegacion = lazy(() => import('./ui/shell/demo'));
+
+function suscribirHash(cambio: () => void): () => void {
+  window.addEventListener('hashchange', cambio);
+  return () => window.removeEventListener('hashchange', cambio);
+}
+
+function useHash(): string {
+  return useSyncExternalStore(suscribirHash, () => window.location.hash);
+}
+
+export function VurnoApp() {
+  const state = useAppState();
+  const hash = useHash();
+
+  useEffect(() => {
+    document.title = 'Vurno';
+  }, []);
+
   return (
-    <main style={{ display: 'grid', placeItems: 'center', minHeight: '100vh', fontFamily: 'sans-serif' }}>
-      <h1>Vurno</h1>
-    </main>
+    <TemaRaiz mode={state.mode} seed={state.seed} textoTam={state.textoTam} ayudas={state.ayudas}>
+      <BarrasDelSistema platform={state.platform} />
+      {hash === '#galeria' ? (
+        <Suspense fallback={null}>
+          <Galeria />
+        </Suspense>
+      ) : (
+        <NavHost
+          key={hash === '#navegacion' ? 'demo' : 'app'}
+          inicial={
+            hash === '#navegacion' ? (
+              <Suspense fallback={null}>
+                <DemoNavegacion />
+              </Suspense>
+            ) : (
+              <SplashScreen />
+            )
+          }
+        />
+      )}
+      <AvisoHost />
+    </TemaRaiz>
   );
+}
+
+/** The name the entry point imported before the root had its own. */
+export { VurnoApp as App };
+
+/** The colours of the system bars for a mode: icons that read on them, and the bars in the page's tones. */
+export function estiloDeBarras(oscuro: boolean) {
+  return oscuro
+    ? { icons: 'light' as const, statusBarColor: css(0xff0b1017), navigationBarColor: css(0xff141c27) }
+    : { icons: 'dark' as const, statusBarColor: css(0xfff1f3f7), navigationBarColor: css(0xffffffff) };
+}
+
+/** Keeps the phone's bars (and the browser's theme colour) in step with the theme's brightness. */
+function BarrasDelSistema({ platform }: { platform: Platform }) {
+  const oscuro = useTema().brightness === 'dark';
+  useEffect(() => {
+    const estilo = estiloDeBarras(oscuro);
+    document.querySelector('meta[name="theme-color"]')?.setAttribute('content', estilo.statusBarColor);
+    platform.systemBars.setStyle(estilo).catch((e: unknown) => {
+      // The bars keep their last colours; nothing the user needs to hear about.
+      console.warn('No se pudo cambiar el color de las barras del sistema.', e);
+    });
+  }, [oscuro, platform]);
+  return null;
 }

@@ -1,9 +1,39 @@
+// Start-up: the phone's facilities, the one state object loaded from local storage, then the first
+// frame. Nothing here waits for a server, so the app opens the same with or without a network.
+
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app';
+import { VurnoApp } from './app';
+import { escucharCompartidos } from './core/compartir';
+import { AppScope } from './core/scope';
+import { AppState } from './core/state';
+import { createPlatform } from './platform';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+async function main(): Promise<void> {
+  const platform = await createPlatform();
+  try {
+    await platform.orientation.lock({ orientation: 'portrait' });
+  } catch (e) {
+    // A browser that cannot lock its orientation still runs the app.
+    console.warn('No se pudo fijar la orientación vertical.', e);
+  }
+  const state = new AppState(platform);
+  try {
+    await state.load();
+  } catch (e) {
+    // A storage that cannot be read leaves the defaults; the user can still sign in.
+    console.error('No se pudieron leer los datos guardados del teléfono.', e);
+  }
+  const root = document.getElementById('root');
+  if (root === null) throw new Error('Falta el elemento #root de la página.');
+  createRoot(root).render(
+    <StrictMode>
+      <AppScope state={state}>
+        <VurnoApp />
+      </AppScope>
+    </StrictMode>,
+  );
+  escucharCompartidos(state);
+}
+
+void main();

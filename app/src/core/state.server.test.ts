@@ -1,0 +1,206 @@
+// @vitest-environment node
+/// <reference types="node" />
+// The app state against the real stand-in company server, started here as its own process with a
+// fresh data folder: the same HTTP, tokens, SQLite and seed data the app meets in the demo.
+
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { VurnoApi } from '../data/api';
+import { categorias } from '../data/mock';
+import { fakePlatform, FakeGoogleSignIn, MemoryPreferences, MemorySecureStore } from '../platform/fake';
+import { AppState, type GastoNuevo } from './state';
+
+const raiz = fileURLToPath(new URL('../../..', import.meta.url));
+const clave = 'clave-de-prueba-7';
+let servidor: ChildProcess | undefined;
+let datos: string;
+let url = '';
+
+beforeAll(async () => {
+  datos = mkdtempSync(join(tmpdir(), 'vurno-state-'));
+  const proceso = spawn(join(raiz, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+    cwd: raiz,
+    env: {
+      ...process.env,
+      PORT: '0',
+      VURNO_DATA: datos,
+      VURNO_DEMO_PASSWORD: clave,
+      VURNO_GOOGLE_CLIENT_ID: 'vurno-demo.apps.googleusercontent.com',
+      VURNO_HUB_BUILD: '23',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  servidor = proceso;
+  let salida = '';
+  url = await new Promise<string>((ok, mal) => {
+    const limite = setTimeout(() => mal(new Error(`El servidor no arrancó a tiempo:\n${salida}`)), 60_000);
+    const leer = (c: Buffer) => {
+      salida += c.toString();
+      const m = /abre http:\/\/localhost:(\d+)/.exec(salida);
+      if (m) {
+        clearTimeout(limite);
+        ok(`http://127.0.0.1:${m[1]}`);
+      }
+    };
+    proceso.stdout?.on('data', leer);
+    proceso.stderr?.on('data', leer);
+    proceso.once('exit', (code) => {
+      clearTimeout(limite);
+      mal(new Error(`El servidor terminó (${code}):\n${salida}`));
+    });
+  });
+}, 70_000);
+
+afterAll(async () => {
+  if (servidor && servidor.exitCode === null) {
+    const fin = new Promise((ok) => servidor?.once('exit', ok));
+    servidor.kill('SIGTERM');
+    await fin;
+  }
+  rmSync(datos, { recursive: true, force: true });
+});
+
+function telefono(google = new FakeGoogleSignIn()) {
+  const secure = new MemorySecureStore();
+  const state = new AppState(fakePlatform({ prefs: new MemoryPreferences(), secure, google }));
+  return { state, secure, google };
+}
+
+/** The road of the server and login screens: probe, choose, sign in. */
+async function entrar(state: AppState, email = 'ana.quispe@andina.pe', db = 'andina') {
+  const info = await VurnoApi.probar(url, db);
+  await state.usarManual(url, db, info);
+  await state.login(email, clave);
+}
+
+describe('AppState against the stand-in server', () => {
+  const { state, secure, google } = telefono();
+
+  it('signs in and brings the reports, balances, expenses and instance', async () => {
+    await entrar(state);
+    expect(state.error).toBeUndefined();
+    expect(state.usuario.email).toBe('ana.quispe@andina.pe');
+    expect(state.tenant.nombre).toBe('Constructora Andina S.A.C.');
+    const cusco = state.abiertas.find((r) => r.titulo === 'Viaje a Cusco');
+    expect(cusco?.entregado).toBe(2000);
+    expect(state.abiertas.every((r) => r.moneda === 'PEN')).toBe(true);
+    expect(state.saldos.has(cusco!.id)).toBe(true);
+    expect(state.rendido(cusco!) + state.porRendir(cusco!)).toBeCloseTo(2000, 2);
+    expect(state.gastosDe(cusco!.id).length).toBeGreaterThan(0);
+    expect(state.monedas).toContain('PEN');
+    expect(state.cuentas[0]).toMatchObject({ email: 'ana.quispe@andina.pe', url, db: 'andina' });
+    expect(state.cuentas[0].conSesion).toBe(true);
+    expect(await secure.get('vurno.token')).toBe(state.cuentas[0].token);
+    expect(state.hubUrl).toBe(`${url}/hub`);
+  });
+
+  it('finds the newer release the hub announces', async () => {
+    await state.comprobarActualizacion();
+    expect(state.hayActualizacion).toBe(true);
+    expect(state.nuevaVersion?.url).toMatch(/\/hub\/files\/.+\.apk$/);
+    expect(state.nuevaVersion?.size).toBeGreaterThan(0);
+  });
+
+  const nuevo = (over: Partial<GastoNuevo> = {}): GastoNuevo => {
+    const cusco = state.abiertas.find((r) => r.titulo === 'Viaje a Cusco')!;
+    return {
+      categoria: categorias[1],
+      clientUuid: '0b8f1e2a-3c4d-4e5f-8a9b-0c1d2e3f4a5b',
+      doc: '01',
+      moneda: 'PEN',
+      fotoB64: null,
+      total: 45.5,
+      proveedor: 'Restaurante de prueba S.A.C.',
+      quien: null,
+      rendicion: cusco,
+      ruc: '20100070970',
+      serie: 'F777-00000001',
+      titulo: 'Almuerzo de prueba',
+      ...over,
+    };
+  };
+
+  it('saves an expense, updates the balance, and a repeated save gives the same expense', async () => {
+    const cusco = nuevo().rendicion;
+    const antes = state.porRendir(cusco);
+    const g = await state.agregarGasto(nuevo());
+    expect(state.gastos[0].id).toBe(g.id);
+    expect(g).toMatchObject({ titulo: 'Almuerzo de prueba', total: 45.5, rendicionId: cusco.id });
+    expect(state.porRendir(cusco)).toBeCloseTo(antes - 45.5, 2);
+    const otra = await state.agregarGasto(nuevo());
+    expect(otra.id).toBe(g.id);
+    expect(state.gastos.filter((x) => x.id === g.id)).toHaveLength(1);
+    await state.refresh();
+    expect(state.gasto(g.id).serie).toBe('F777-00000001');
+  });
+
+  it('refuses the same receipt under another save as a duplicate until forced', async () => {
+    const otra = nuevo({ clientUuid: '1c9a2b3d-4e5f-4a6b-9c7d-8e9f0a1b2c3d' });
+    await expect(state.agregarGasto(otra)).rejects.toMatchObject({ error: 'duplicate', status: 409 });
+    const forzado = await state.agregarGasto({ ...otra, force: true });
+    expect(state.gastos[0].id).toBe(forzado.id);
+  });
+
+  it('resubmits a returned expense', async () => {
+    const devuelto = state.gastos.find((g) => g.tr === 'dev');
+    expect(devuelto).toBeDefined();
+    await state.reenviar(devuelto!.id, 'Taxi del aeropuerto al hotel, con la boleta del chofer.');
+    const hoy = state.gasto(devuelto!.id);
+    expect(hoy.tr).toBe('gas');
+    expect(hoy.glosa).toBe('Taxi del aeropuerto al hotel, con la boleta del chofer.');
+  });
+
+  it('connects Gmail with the stand-in sign-in code and scans the mailbox', async () => {
+    google.code = 'vurno-demo-auth-code';
+    await state.gmailEstado();
+    expect(state.gmail?.configured).toBe(true);
+    const email = await state.gmailConectar();
+    expect(state.gmailConectado).toBe(true);
+    expect(state.gmail?.email).toBe(email);
+    const r = await state.gmailBuscar({ dias: 90 });
+    expect(Array.isArray(r.candidates)).toBe(true);
+    await state.gmailDesconectar();
+    expect(state.gmailConectado).toBe(false);
+  });
+
+  it('after the session is revoked from another phone, restaurar answers false and keeps the account', async () => {
+    const otro = telefono().state;
+    await entrar(otro);
+    const dispositivos = (await otro.api.devices()) as { id: number; this: boolean }[];
+    const ajenos = dispositivos.filter((d) => !d.this);
+    expect(ajenos.length).toBeGreaterThan(0);
+    for (const d of ajenos) await otro.api.revoke(d.id);
+    await expect(state.restaurar()).resolves.toBe(false);
+    expect(state.sesionGuardada).toBe(false);
+    expect(await secure.get('vurno.token')).toBeUndefined();
+    expect(state.cuentas[0]).toMatchObject({ email: 'ana.quispe@andina.pe' });
+    expect(state.cuentas[0].conSesion).toBe(false);
+    await expect(otro.restaurar()).resolves.toBe(true);
+  });
+
+  it('two accounts on two databases: forgetting the other one closes its session on the server', async () => {
+    const tel = telefono();
+    await entrar(tel.state, 'ana.quispe@pacifico.pe', 'pacifico');
+    const pacifico = tel.state.cuentaActual!;
+    await entrar(tel.state);
+    expect(tel.state.cuentas.map((c) => c.db)).toEqual(['andina', 'pacifico']);
+    const sesiones = async (token: string) => {
+      const api = new VurnoApi(new MemoryPreferences(), new MemorySecureStore());
+      await api.configurar(url, 'pacifico');
+      await api._saveToken(token);
+      return api.me().then(
+        () => 'abierta',
+        (e: { status: number }) => (e.status === 401 ? 'cerrada' : 'error'),
+      );
+    };
+    expect(await sesiones(pacifico.token!)).toBe('abierta');
+    await tel.state.olvidarCuenta(pacifico);
+    expect(await sesiones(pacifico.token!)).toBe('cerrada');
+    expect(tel.state.sesionGuardada).toBe(true);
+    expect(tel.state.cuentas.map((c) => c.db)).toEqual(['andina']);
+  });
+});

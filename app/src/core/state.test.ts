@@ -1,0 +1,381 @@
+// @vitest-environment node
+/// <reference types="node" />
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiException } from '../data/api';
+import { Usuario } from '../data/records';
+import { fakePlatform, FakeSystemBars, MemoryPreferences, MemorySecureStore } from '../platform/fake';
+import { Cuenta } from './cuenta';
+import { puertoCerrado, servidorDePrueba, type Peticion, type ServidorDePrueba } from './http.fixture';
+import { AppState } from './state';
+
+function cuenta(i: number, url: string, token?: string): Cuenta {
+  return new Cuenta({
+    email: `u${i}@andina.pe`,
+    nombre: `Usuario ${i}`,
+    iniciales: 'U',
+    tenant: 'Andina',
+    tenantIniciales: 'AN',
+    url,
+    db: 'andina',
+    token,
+    ultimo: i,
+  });
+}
+
+function nuevoEstado(opts: { prefs?: Record<string, string | boolean | number>; secure?: Record<string, string> } = {}) {
+  const prefs = new MemoryPreferences(opts.prefs);
+  const secure = new MemorySecureStore(opts.secure);
+  const systemBars = new FakeSystemBars();
+  const state = new AppState(fakePlatform({ prefs, secure, systemBars }));
+  let avisos = 0;
+  state.subscribe(() => avisos++);
+  return { state, prefs, secure, systemBars, avisos: () => avisos };
+}
+
+const sesion = (email: string) => ({
+  user: { name: 'Ana María Quispe', email },
+  tenant: { name: 'Constructora Andina S.A.C.', url: 'https://andina.pe' },
+  companies: [{ name: 'Constructora Andina S.A.C.' }, { name: 'Andina Servicios' }],
+});
+
+/** The session and data requests in the order they were made (update and Gmail checks run on their own). */
+const datosPedidos = (srv: ServidorDePrueba) =>
+  srv.peticiones.map((p) => `${p.method} ${p.path}`).filter((r) => !r.includes('/gmail/') && !r.includes('/latest.json'));
+
+/** A company server with one valid token per login; "/auth/me" answers 401 for any other. */
+function empresa(srv: ServidorDePrueba) {
+  const validos = new Set<string>();
+  let n = 0;
+  const bearer = (p: Peticion) => String(p.headers.authorization ?? '').replace(/^Bearer /, '');
+  srv.rutas.set('POST /auth/login', (p) => {
+    const b = p.body as { login: string; password: string };
+    if (b.password !== 'clave') return { status: 401, body: { error: 'invalid_credentials', message: 'Usuario o contraseña incorrectos.' } };
+    const token = `tok-${++n}`;
+    validos.add(token);
+    return { body: { token, ...sesion(b.login) } };
+  });
+  srv.rutas.set('GET /auth/me', (p) =>
+    validos.has(bearer(p)) ? { body: sesion('ana@andina.pe') } : { status: 401, body: { error: 'unauthorized', message: 'Tu sesión terminó.' } },
+  );
+  srv.rutas.set('POST /auth/logout', (p) => {
+    validos.delete(bearer(p));
+    return { body: {} };
+  });
+  srv.rutas.set('GET /surrenders', () => ({ body: { surrenders: [] } }));
+  srv.rutas.set('GET /expenses', () => ({ body: { expenses: [] } }));
+  srv.rutas.set('GET /catalog', () => ({ body: { currencies: [{ code: 'PEN' }] } }));
+  srv.rutas.set('GET /app/info', () => ({ body: { company: 'Constructora Andina S.A.C.', features: { ai: false }, min_build: 3, hub_url: srv.url } }));
+  srv.rutas.set('GET /gmail/status', () => ({ body: { connected: false, configured: true } }));
+  return { validos };
+}
+
+describe('load', () => {
+  it('reads every preference with its default when nothing is stored', async () => {
+    const { state, systemBars, avisos } = nuevoEstado();
+    await state.load();
+    expect(state.mode).toBe('dark');
+    expect(state.seed).toBe(0);
+    expect(state.cuentas).toEqual([]);
+    expect([state.pantallaEncendida, state.leerAuto, state.haptica, state.huella, state.ayudas, state.recordarUltima]).toEqual([
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect([state.pantallaCompleta, state.guardarCopia, state.bloqueoAlVolver, state.soloWifi, state.vioMapa]).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect([state.textoTam, state.calidadFoto]).toEqual([0, 1]);
+    expect(systemBars.immersive).toBe(false);
+    expect(avisos()).toBe(1);
+  });
+
+  it.each([
+    ['light', 'light'],
+    ['system', 'system'],
+    ['dark', 'dark'],
+    ['Light', 'dark'],
+    ['', 'dark'],
+  ])('mode "%s" loads as %s', async (guardado, modo) => {
+    const { state } = nuevoEstado({ prefs: { 'vurno.mode': guardado } });
+    await state.load();
+    expect(state.mode).toBe(modo);
+  });
+
+  it('clamps a stored seed of 12 to 7 and applies full screen', async () => {
+    const { state, systemBars } = nuevoEstado({
+      prefs: { 'vurno.seed': 12, 'vurno.pantallaCompleta': true, 'vurno.textoTam': 2, 'vurno.haptica': false },
+    });
+    await state.load();
+    expect(state.seed).toBe(7);
+    expect(state.textoTam).toBe(2);
+    expect(state.haptica).toBe(false);
+    expect(systemBars.immersive).toBe(true);
+  });
+
+  it.each(['{no es json', '{"email":"a"}', '[1,2]', '[{"email":"a@x.pe"}, null]'])(
+    'a corrupt "vurno.cuentas" (%s) gives an empty list and the app starts',
+    async (texto) => {
+      const { state } = nuevoEstado({ secure: { 'vurno.cuentas': texto, 'vurno.token': 't' }, prefs: { 'vurno.baseUrl': 'https://x.pe' } });
+      await state.load();
+      expect(state.cuentas).toEqual([]);
+      expect(state.sesionGuardada).toBe(true);
+    },
+  );
+
+  it('restores the saved accounts from secure storage, never from the preference store', async () => {
+    const lista = JSON.stringify([cuenta(1, 'https://a.pe', 't1').toJson(), cuenta(2, 'https://b.pe').toJson()]);
+    const { state } = nuevoEstado({ secure: { 'vurno.cuentas': lista }, prefs: { 'vurno.cuentas': '[]' } });
+    await state.load();
+    expect(state.cuentas.map((c) => [c.email, c.conSesion])).toEqual([
+      ['u1@andina.pe', true],
+      ['u2@andina.pe', false],
+    ]);
+  });
+});
+
+describe('preferences', () => {
+  it('pref notifies before it writes, and writes only booleans and integers', async () => {
+    const { state, prefs } = nuevoEstado();
+    const escrito: unknown[] = [];
+    state.subscribe(() => escrito.push(prefs.dump()['vurno.huella']));
+    await state.pref(() => (state.huella = false), 'huella', false);
+    expect(escrito).toEqual([undefined]);
+    expect(prefs.dump()['vurno.huella']).toBe(false);
+    await state.pref(() => (state.calidadFoto = 2), 'calidadFoto', 2);
+    await state.pref(() => undefined, 'raro', 'texto');
+    await state.pref(() => undefined, 'medio', 1.5);
+    expect(prefs.dump()).toEqual({ 'vurno.huella': false, 'vurno.calidadFoto': 2 });
+  });
+
+  it('setSeed clamps, setMode stores the name, marcarMapa does not notify', async () => {
+    const { state, prefs, avisos } = nuevoEstado();
+    await state.setSeed(-3);
+    expect(state.seed).toBe(0);
+    await state.setSeed(9);
+    await state.setMode('system');
+    expect(avisos()).toBe(3);
+    await state.marcarMapa();
+    expect(avisos()).toBe(3);
+    expect(prefs.dump()).toEqual({ 'vurno.seed': 7, 'vurno.mode': 'system', 'vurno.vioMapa': true });
+  });
+
+  it('full screen is stored and applied to the system bars', async () => {
+    const { state, prefs, systemBars } = nuevoEstado();
+    await state.setPantallaCompleta(true);
+    expect(prefs.dump()['vurno.pantallaCompleta']).toBe(true);
+    expect(systemBars.immersive).toBe(true);
+  });
+});
+
+describe('accounts and session', () => {
+  let srv: ServidorDePrueba;
+  let validos: Set<string>;
+  beforeEach(async () => {
+    srv = await servidorDePrueba();
+    validos = empresa(srv).validos;
+  });
+  afterEach(() => srv.cerrar());
+
+  /** A state signed in on the test server through the server screen's road. */
+  async function entrar(email = 'ana@andina.pe', base = nuevoEstado()) {
+    await base.state.usarManual(srv.url.replace('http://', '') + '/', 'andina ', { company: 'Constructora Andina S.A.C.' });
+    await base.state.login(email, 'clave');
+    return base;
+  }
+
+  it('login applies the session, refreshes, saves the account first and reads the instance', async () => {
+    const { state, secure } = await entrar();
+    expect(state.usuario.nombre).toBe('Ana');
+    expect(state.usuario.email).toBe('ana@andina.pe');
+    expect(state.empresas).toEqual(['Constructora Andina S.A.C.', 'Andina Servicios']);
+    expect(state.api.baseUrl).toBe(srv.url);
+    expect(state.api.db).toBe('andina');
+    expect(state.cuentaActual?.token).toBe('tok-1');
+    expect(state.conIA).toBe(false);
+    expect(state.buildMinimo).toBe(3);
+    const guardadas = JSON.parse((await secure.get('vurno.cuentas')) ?? '[]') as Record<string, unknown>[];
+    expect(guardadas).toHaveLength(1);
+    expect(guardadas[0]).toMatchObject({ email: 'ana@andina.pe', url: srv.url, db: 'andina', token: 'tok-1', tenant: 'Constructora Andina S.A.C.' });
+    expect(datosPedidos(srv)).toEqual(['POST /auth/login', 'GET /catalog', 'GET /surrenders', 'GET /expenses', 'GET /app/info']);
+  });
+
+  it('a refused login reaches the caller and saves nothing', async () => {
+    const { state, secure } = nuevoEstado();
+    await state.usarManual(srv.url, '', {});
+    await expect(state.login('ana@andina.pe', 'mala')).rejects.toMatchObject({ error: 'invalid_credentials', status: 401 });
+    expect(await secure.get('vurno.cuentas')).toBeUndefined();
+    expect(state.sesionGuardada).toBe(false);
+  });
+
+  it('keeps the eight most recent accounts and moves a re-saved one to the front', async () => {
+    const viejas = Array.from({ length: 8 }, (_, i) => cuenta(i + 1, srv.url).toJson());
+    const base = nuevoEstado({ secure: { 'vurno.cuentas': JSON.stringify(viejas) } });
+    await base.state.load();
+    await entrar('nueva@andina.pe', base);
+    expect(base.state.cuentas.map((c) => c.email)).toEqual(['nueva@andina.pe', ...viejas.slice(0, 7).map((c) => c.email)]);
+    await base.state.login('u3@andina.pe', 'clave');
+    expect(base.state.cuentas).toHaveLength(8);
+    expect(base.state.cuentas.map((c) => c.email).slice(0, 3)).toEqual(['u3@andina.pe', 'nueva@andina.pe', 'u1@andina.pe']);
+    expect(base.state.cuentas.filter((c) => c.email === 'u3@andina.pe')).toHaveLength(1);
+  });
+
+  it('logout with the server out of reach still drops the token and the data, keeping the account', async () => {
+    const { state, secure } = await entrar();
+    state.gastos = [...state.gastos];
+    state.saldos.set('srv1', { balance: 1, spent: 1 });
+    await srv.cerrar();
+    await state.logout();
+    expect(await secure.get('vurno.token')).toBeUndefined();
+    expect(state.sesionGuardada).toBe(false);
+    expect(state.rendiciones).toEqual([]);
+    expect(state.gastos).toEqual([]);
+    expect(state.saldos.size).toBe(0);
+    expect(state.cuentas).toHaveLength(1);
+    expect(state.cuentas[0].conSesion).toBe(false);
+    expect(state.usuario.email).toBe('ana@andina.pe');
+    srv = await servidorDePrueba();
+  });
+
+  it('restaurar answered 401 returns false and leaves the account without token', async () => {
+    const { state, secure } = await entrar();
+    validos.clear();
+    await expect(state.restaurar()).resolves.toBe(false);
+    expect(await secure.get('vurno.token')).toBeUndefined();
+    expect(state.cuentas[0].conSesion).toBe(false);
+    expect(state.cuentas).toHaveLength(1);
+  });
+
+  it('restaurar with no network fails and keeps the token', async () => {
+    const { state, secure } = await entrar();
+    await srv.cerrar();
+    const e: unknown = await state.restaurar().catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ApiException);
+    expect(e).toMatchObject({ error: 'network', status: 0 });
+    expect(await secure.get('vurno.token')).toBe('tok-1');
+    expect(state.cuentas[0].token).toBe('tok-1');
+    srv = await servidorDePrueba();
+  });
+
+  it('restaurar with a valid token applies the session and refreshes', async () => {
+    const { state } = await entrar();
+    srv.peticiones.length = 0;
+    await expect(state.restaurar()).resolves.toBe(true);
+    expect(datosPedidos(srv)).toEqual(['GET /auth/me', 'GET /surrenders', 'GET /expenses', 'GET /app/info']);
+    expect(srv.a('GET /auth/me')[0].headers.authorization).toBe('Bearer tok-1');
+    expect(srv.a('GET /auth/me')[0].query.get('db')).toBe('andina');
+  });
+
+  it('forgetting another account closes its session on its server with its own token and database', async () => {
+    const otraSrv = await servidorDePrueba({ 'POST /auth/logout': () => ({ body: {} }) });
+    try {
+      const { state } = await entrar();
+      const otra = new Cuenta({ ...cuenta(9, otraSrv.url, 'tok-otra').toJson(), db: 'pacifico', token: 'tok-otra' });
+      state.cuentas = [...state.cuentas, otra];
+      await state.olvidarCuenta(otra);
+      const [p] = otraSrv.a('POST /auth/logout');
+      expect(p.headers.authorization).toBe('Bearer tok-otra');
+      expect(p.headers['x-odoo-database']).toBe('pacifico');
+      expect(p.query.get('db')).toBe('pacifico');
+      expect(srv.a('POST /auth/logout')).toHaveLength(0);
+      expect(state.sesionGuardada).toBe(true);
+      expect(state.cuentas.map((c) => c.email)).toEqual(['ana@andina.pe']);
+    } finally {
+      await otraSrv.cerrar();
+    }
+  });
+
+  it('forgetting the current account signs it out here and on its server', async () => {
+    const { state, secure } = await entrar();
+    await state.olvidarCuenta(state.cuentaActual!);
+    expect(srv.a('POST /auth/logout')[0].headers.authorization).toBe('Bearer tok-1');
+    expect(state.sesionGuardada).toBe(false);
+    expect(state.cuentas).toEqual([]);
+    expect(await secure.get('vurno.cuentas')).toBe('[]');
+  });
+
+  it('forgetting an account without session sends nothing', async () => {
+    const { state } = await entrar();
+    const sin = cuenta(5, srv.url);
+    state.cuentas = [...state.cuentas, sin];
+    await state.olvidarCuenta(sin);
+    expect(srv.a('POST /auth/logout')).toHaveLength(0);
+  });
+
+  it('usarCuenta switches server and token without contacting any server', async () => {
+    const { state, secure, prefs } = nuevoEstado();
+    await state.load();
+    const c = new Cuenta({ ...cuenta(1, 'https://andina.pe', 'tok-a').toJson(), nombre: 'Ana María Quispe', tenant: '', tenantIniciales: '' });
+    await state.usarCuenta(c);
+    expect(state.api.baseUrl).toBe('https://andina.pe');
+    expect(await secure.get('vurno.token')).toBe('tok-a');
+    expect(prefs.dump()['vurno.db']).toBe('andina');
+    expect(state.tenant).toMatchObject({ iniciales: '?', nombre: 'andina.pe', url: 'andina.pe' });
+    expect(state.usuario).toMatchObject({ nombre: 'Ana', nombreCompleto: 'Ana María Quispe', email: 'u1@andina.pe', rol: 'Usuario' });
+    expect(state.cuentaActual).toBeUndefined();
+  });
+
+  it('usarCuenta of an account without session on the same server does not keep another user’s token', async () => {
+    const { state } = await entrar();
+    await state.usarCuenta(cuenta(2, srv.url));
+    expect(state.sesionGuardada).toBe(false);
+    expect(validos.has('tok-1')).toBe(true);
+  });
+
+  it.each([
+    ['constructora  andina sac', '', 'CA', 'constructora  andina sac'],
+    ['Pacífico', '', 'P', 'Pacífico'],
+    ['', 'erp.andina.pe', 'ER', 'erp.andina.pe'],
+    ['  ', '10.0.0.5:8069', '10', '10.0.0.5:8069'],
+  ])('usarManual with company "%s" at %s gives %s', async (company, direccion, iniciales, nombre) => {
+    const { state } = nuevoEstado();
+    const address = direccion || 'andina.pe';
+    await state.usarManual(address, ' x ', { company });
+    expect(state.api.db).toBe('x');
+    expect(state.tenant.iniciales).toBe(iniciales);
+    expect(state.tenant.nombre).toBe(company.trim() === '' ? nombre : company.trim());
+    expect(state.tenant.url).toBe(address);
+    expect(state.info).toEqual({ company });
+  });
+
+  it('a session reply without user or tenant object is refused', async () => {
+    srv.rutas.set('POST /auth/login', () => ({ body: { token: 'tok-x', user: 'ana', tenant: {} } }));
+    const { state } = nuevoEstado();
+    await state.usarManual(srv.url, '', {});
+    await expect(state.login('ana', 'clave')).rejects.toBeInstanceOf(ApiException);
+    expect(state.usuario.email).toBe('');
+  });
+
+  it('without instance information the app reads receipts and asks the built-in hub', async () => {
+    const { state } = nuevoEstado();
+    expect(state.conIA).toBe(true);
+    expect(state.buildMinimo).toBe(0);
+    const incorporado = state.hubUrl;
+    expect(incorporado).toMatch(/^https?:\/\//);
+    srv.rutas.set('GET /app/info', () => ({ status: 500 }));
+    await state.usarManual(srv.url, '', { features: { ai: true }, hub_url: '  https://hub.andina.pe  ', min_build: 23.7 });
+    await state.cargarInstancia();
+    expect(state.hubUrl).toBe('https://hub.andina.pe');
+    expect(state.buildMinimo).toBe(23);
+    state.info = { hub_url: '   ', features: 'no' };
+    expect(state.hubUrl).toBe(incorporado);
+    expect(state.conIA).toBe(true);
+  });
+});
+
+describe('saved address matching', () => {
+  it('an address typed without scheme matches the cleaned one', async () => {
+    const off = await puertoCerrado();
+    const { state } = nuevoEstado();
+    state.cuentas = [cuenta(1, off, 't')];
+    state.usuario = new Usuario({ nombre: 'U', nombreCompleto: 'U', email: 'u1@andina.pe', iniciales: 'U', rol: 'Usuario' });
+    await state.usarManual(off.replace('http://', ''), 'andina', {});
+    expect(state.cuentaActual?.email).toBe('u1@andina.pe');
+  });
+});

@@ -1,0 +1,403 @@
+// The app's single state object: saved accounts, the session, the preferences, the reports and
+// expenses, and every operation on them. Screens read its fields and call its operations; it tells
+// its listeners after every change, and the root redraws from it.
+
+import { VurnoApi, type Json } from '../data/api';
+import { Tenant, Usuario, type Archivo, type Aviso, type Gasto, type Rendicion } from '../data/records';
+import type { Platform } from '../platform';
+import { hubIncorporado, entero, type Release } from './actualizar';
+import { Cuenta } from './cuenta';
+import * as datos from './state.datos';
+import * as correo from './state.gmail';
+import * as sesion from './state.sesion';
+import type { ThemeMode } from './theme';
+
+export type { GastoNuevo, Saldo } from './state.datos';
+export type { BusquedaCorreo } from './state.gmail';
+export { _porFecha } from './state.datos';
+
+export type { ThemeMode };
+
+export type Listener = () => void;
+
+/** The preferences that are plain booleans or integers, with their defaults, in the order they load. */
+const prefsBool = {
+  pantallaCompleta: false,
+  pantallaEncendida: true,
+  leerAuto: true,
+  haptica: true,
+  guardarCopia: false,
+  recordarUltima: true,
+  avisoDev: true,
+  avisoFac: true,
+  avisoVal: true,
+  avisoPend: true,
+  huella: true,
+  ayudas: true,
+  bloqueoAlVolver: false,
+  soloWifi: false,
+} as const;
+const prefsInt = { textoTam: 0, calidadFoto: 1 } as const;
+
+export type PrefBool = keyof typeof prefsBool;
+export type PrefInt = keyof typeof prefsInt;
+
+function clampSeed(i: number): number {
+  return Number.isFinite(i) ? Math.min(7, Math.max(0, Math.trunc(i))) : 0;
+}
+
+function esObjeto(v: unknown): v is Json {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function usuarioVacio(): Usuario {
+  return new Usuario({ nombre: '', nombreCompleto: '', email: '', iniciales: '', rol: '' });
+}
+
+function tenantVacio(): Tenant {
+  return new Tenant({ iniciales: '', nombre: '', url: '' });
+}
+
+export class AppState {
+  readonly platform: Platform;
+  readonly api: VurnoApi;
+
+  compartido: Archivo | undefined = undefined;
+  cuentas: Cuenta[] = [];
+  nuevaVersion: Release | undefined = undefined;
+  gmail: Json | undefined = undefined;
+  monedas: string[] = ['PEN', 'USD'];
+  catalogoListo = false;
+  mode: ThemeMode = 'dark';
+  seed = 0;
+  vioMapa = false;
+  hayActualizacion = false;
+  info: Json | undefined = undefined;
+  actualizacionObligatoria = false;
+
+  pantallaCompleta: boolean = prefsBool.pantallaCompleta;
+  pantallaEncendida: boolean = prefsBool.pantallaEncendida;
+  textoTam: number = prefsInt.textoTam;
+  leerAuto: boolean = prefsBool.leerAuto;
+  haptica: boolean = prefsBool.haptica;
+  guardarCopia: boolean = prefsBool.guardarCopia;
+  recordarUltima: boolean = prefsBool.recordarUltima;
+  calidadFoto: number = prefsInt.calidadFoto;
+  avisoDev: boolean = prefsBool.avisoDev;
+  avisoFac: boolean = prefsBool.avisoFac;
+  avisoVal: boolean = prefsBool.avisoVal;
+  avisoPend: boolean = prefsBool.avisoPend;
+  huella: boolean = prefsBool.huella;
+  ayudas: boolean = prefsBool.ayudas;
+  bloqueoAlVolver: boolean = prefsBool.bloqueoAlVolver;
+  soloWifi: boolean = prefsBool.soloWifi;
+
+  usuario: Usuario = usuarioVacio();
+  tenant: Tenant = tenantVacio();
+  empresas: string[] = [];
+  rendiciones: Rendicion[] = [];
+  gastos: Gasto[] = [];
+  avisos: Aviso[] = [];
+  readonly saldos = new Map<string, datos.Saldo>();
+  cargando = false;
+  error: string | undefined = undefined;
+
+  private readonly listeners = new Set<Listener>();
+  private _version = 0;
+
+  constructor(platform: Platform) {
+    this.platform = platform;
+    this.api = new VurnoApi(platform.prefs, platform.secure);
+  }
+
+  // ---- Observation ----
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  /** Grows by one on every notification: the snapshot a view compares to know it must redraw. */
+  get version(): number {
+    return this._version;
+  }
+
+  notify(): void {
+    this._version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  // ---- Preferences ----
+
+  async load(): Promise<void> {
+    const prefs = this.platform.prefs;
+    const modo = await prefs.getString('vurno.mode');
+    this.mode = modo === 'light' || modo === 'system' ? modo : 'dark';
+    this.seed = clampSeed((await prefs.getInt('vurno.seed')) ?? 0);
+    this.vioMapa = (await prefs.getBool('vurno.vioMapa')) ?? false;
+    this.cuentas = [];
+    try {
+      const texto = await this.platform.secure.get(sesion.claveCuentas);
+      if (texto !== undefined && texto !== '') {
+        const lista: unknown = JSON.parse(texto);
+        if (!Array.isArray(lista)) throw new TypeError('Las cuentas guardadas no son una lista.');
+        this.cuentas = lista.map((j) => Cuenta.fromJson(j));
+      }
+    } catch {
+      // A damaged list costs the saved accounts, never the start of the app.
+      this.cuentas = [];
+    }
+    // Read side by side: on the phone each read is a trip over the native bridge, before the first frame.
+    await Promise.all([
+      ...(Object.entries(prefsBool) as [PrefBool, boolean][]).map(async ([nombre, porDefecto]) => {
+        this[nombre] = (await prefs.getBool(`vurno.${nombre}`)) ?? porDefecto;
+      }),
+      ...(Object.entries(prefsInt) as [PrefInt, number][]).map(async ([nombre, porDefecto]) => {
+        this[nombre] = (await prefs.getInt(`vurno.${nombre}`)) ?? porDefecto;
+      }),
+    ]);
+    await this.api.load();
+    this.rendiciones = [];
+    this.gastos = [];
+    this.avisos = [];
+    await this._aplicarPantalla();
+    this.notify();
+  }
+
+  /** Sets a preference through `assign`, tells the views, then stores booleans and integers under "vurno.{name}". */
+  async pref(assign: () => void, name: string, value: unknown): Promise<void> {
+    assign();
+    this.notify();
+    if (typeof value === 'boolean') await this.platform.prefs.setBool(`vurno.${name}`, value);
+    else if (typeof value === 'number' && Number.isInteger(value)) await this.platform.prefs.setInt(`vurno.${name}`, value);
+  }
+
+  async setSeed(i: number): Promise<void> {
+    this.seed = clampSeed(i);
+    this.notify();
+    await this.platform.prefs.setInt('vurno.seed', this.seed);
+  }
+
+  async setMode(m: ThemeMode): Promise<void> {
+    this.mode = m;
+    this.notify();
+    await this.platform.prefs.setString('vurno.mode', m);
+  }
+
+  async setPantallaCompleta(v: boolean): Promise<void> {
+    await this.pref(() => (this.pantallaCompleta = v), 'pantallaCompleta', v);
+    await this._aplicarPantalla();
+  }
+
+  /** Full screen hides the system bars until a swipe brings them back for a moment; otherwise edge to edge. */
+  async _aplicarPantalla(): Promise<void> {
+    try {
+      await this.platform.systemBars.setImmersive({ immersive: this.pantallaCompleta });
+    } catch {
+      // A browser without system bars simply keeps its own.
+    }
+  }
+
+  marcarMapa(): Promise<void> {
+    this.vioMapa = true;
+    return this.platform.prefs.setBool('vurno.vioMapa', true);
+  }
+
+  // ---- Accounts and session (the work is in state.sesion) ----
+
+  get sesionGuardada(): boolean {
+    return this.api.conectado;
+  }
+
+  get cuentaActual(): Cuenta | undefined {
+    return this.cuentas.find((c) => c.esLaMisma({ email: this.usuario.email, url: this.api.baseUrl }));
+  }
+
+  get _funciones(): Json {
+    const f = this.info?.features;
+    return esObjeto(f) ? f : {};
+  }
+
+  get conIA(): boolean {
+    return this._funciones.ai !== false;
+  }
+
+  get hubUrl(): string {
+    const h = this.info?.hub_url;
+    const t = typeof h === 'string' ? h.trim() : '';
+    return t !== '' ? t : hubIncorporado;
+  }
+
+  get buildMinimo(): number {
+    return entero(this.info?.min_build) ?? 0;
+  }
+
+  get esCajero(): boolean {
+    const a = this.abiertas;
+    return a.length > 0 && a.every((r) => r.kind === 'cash');
+  }
+
+  _aplicarSesion(json: Json): void {
+    sesion.aplicarSesion(this, json);
+  }
+
+  login(login: string, password: string): Promise<void> {
+    return sesion.login(this, login, password);
+  }
+
+  /** Re-enters with the stored token; false when the server no longer accepts it. */
+  restaurar(): Promise<boolean> {
+    return sesion.restaurar(this);
+  }
+
+  /** Makes a saved account the current one, without contacting any server. */
+  usarCuenta(cuenta: Cuenta): Promise<void> {
+    return sesion.usarCuenta(this, cuenta);
+  }
+
+  /** The server chosen on the server screen, with the instance information its probe answered. */
+  usarManual(address: string, db: string, info: Json): Promise<void> {
+    return sesion.usarManual(this, address, db, info);
+  }
+
+  recordarCuenta(): Promise<void> {
+    return sesion.recordarCuenta(this);
+  }
+
+  _guardarCuentas(): Promise<void> {
+    return sesion.guardarCuentas(this);
+  }
+
+  _cerrarSesionCuenta(): Promise<void> {
+    return sesion.cerrarSesionCuenta(this);
+  }
+
+  logout(): Promise<void> {
+    return sesion.logout(this);
+  }
+
+  olvidarCuenta(cuenta: Cuenta): Promise<void> {
+    return sesion.olvidarCuenta(this, cuenta);
+  }
+
+  cargarInstancia(): Promise<void> {
+    return sesion.cargarInstancia(this);
+  }
+
+  // ---- Data (the work is in state.datos) ----
+
+  refresh(): Promise<void> {
+    return datos.refrescar(this);
+  }
+
+  agregarGasto(a: datos.GastoNuevo): Promise<Gasto> {
+    return datos.agregarGasto(this, a);
+  }
+
+  reenviar(id: string, glosa: string): Promise<void> {
+    return datos.reenviar(this, id, glosa);
+  }
+
+  escanear(base64: string, mime: string): Promise<Json> {
+    return datos.escanear(this, base64, mime);
+  }
+
+  /** The report with that id; callers only pass ids taken from `rendiciones`. */
+  rendicion(id: string): Rendicion {
+    const r = this.rendiciones.find((x) => x.id === id);
+    if (r === undefined) throw new Error(`No encuentro la rendición ${id}.`);
+    return r;
+  }
+
+  /** The expense with that id; callers only pass ids taken from `gastos`. */
+  gasto(id: string): Gasto {
+    const g = this.gastos.find((x) => x.id === id);
+    if (g === undefined) throw new Error(`No encuentro el gasto ${id}.`);
+    return g;
+  }
+
+  gastosDe(rendicionId: string): Gasto[] {
+    return this.gastos.filter((g) => g.rendicionId === rendicionId).sort(datos._porFecha);
+  }
+
+  get misGastos(): Gasto[] {
+    return [...this.gastos].sort(datos._porFecha);
+  }
+
+  get abiertas(): Rendicion[] {
+    return datos.abiertas(this.rendiciones);
+  }
+
+  get cerradas(): Rendicion[] {
+    return datos.cerradas(this.rendiciones);
+  }
+
+  rendido(r: Rendicion): number {
+    return datos.rendido(this, r);
+  }
+
+  porRendir(r: Rendicion): number {
+    return datos.porRendir(this, r);
+  }
+
+  pct(r: Rendicion): number {
+    return datos.pct(this, r);
+  }
+
+  recibirCompartido(archivo: Archivo): void {
+    this.compartido = archivo;
+    this.notify();
+  }
+
+  /** Hands the shared file to the one screen that consumes it; no notification, it is already gone. */
+  tomarCompartido(): Archivo | undefined {
+    const a = this.compartido;
+    this.compartido = undefined;
+    return a;
+  }
+
+  // ---- Gmail and updates (the work is in state.gmail) ----
+
+  get gmailConectado(): boolean {
+    return this.gmail !== undefined && this.gmail.connected === true;
+  }
+
+  gmailEstado(): Promise<void> {
+    return correo.gmailEstado(this);
+  }
+
+  gmailConectar(): Promise<string> {
+    return correo.gmailConectar(this);
+  }
+
+  gmailDesconectar(): Promise<void> {
+    return correo.gmailDesconectar(this);
+  }
+
+  gmailBuscar(b: correo.BusquedaCorreo): Promise<Json> {
+    return correo.gmailBuscar(this, b);
+  }
+
+  gmailMensaje(messageId: string): Promise<Json> {
+    return correo.gmailMensaje(this, messageId);
+  }
+
+  gmailVistaPrevia(messageId: string, attachmentId: string, mime: string): Promise<Uint8Array> {
+    return correo.gmailVistaPrevia(this, messageId, attachmentId, mime);
+  }
+
+  gmailAdjunto(messageId: string, attachmentId: string, filename?: string | null, mime?: string | null): Promise<Archivo> {
+    return correo.gmailAdjunto(this, messageId, attachmentId, filename, mime);
+  }
+
+  comprobarActualizacion(): Promise<void> {
+    return correo.comprobarActualizacion(this);
+  }
+
+  posponerActualizacion(): void {
+    this.hayActualizacion = false;
+    this.notify();
+  }
+}

@@ -1,0 +1,19 @@
+// The text of an editable field lives with the screen that owns it: the screen creates a
+// controller, reads `texto`, and the field writes through `poner`.
+
+import { useMemo, useState } from 'react';
+
+export type Controlador = {
+  readonly texto: string;
+  readonly poner: (texto: string) => void;
+};
+
+export function useControlador(inicial = ''): Controlador {
+  const [texto, poner] = useState(inicial);
+  return useMemo(() => ({ texto, poner }), [texto]);
+}
+
+/** What a numeric field keeps of a typed or pasted text: digits and the point ("1,5" gives "15"). */
+export function filtrarNumerico(texto: string): string {
+  return texto.replace(/[^0-9.]/g, '');
+}
