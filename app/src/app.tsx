@@ -42,6 +42,7 @@ export function VurnoApp() {
         </Suspense>
       ) : (
         <NavHost
+          atras={state.platform.backButton}
           key={hash === '#navegacion' ? 'demo' : 'app'}
           inicial={
             hash === '#navegacion' ? (

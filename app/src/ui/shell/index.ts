@@ -8,4 +8,4 @@ export { confirmar } from './confirmar';
 export type { Pregunta } from './confirmar';
 export { hoja } from './hoja';
 export { entrarALaApp } from './entrar';
-export { escucharAtras, salirDeLaApp } from './atras';
+export { escucharAtras } from './atras';

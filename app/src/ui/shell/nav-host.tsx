@@ -14,6 +14,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import type { BackButton } from '../../platform/backbutton/types';
 import { escucharAtras } from './atras';
 import { Navegador, _montarNavegador, type Capa } from './nav';
 import { animacionDe, movimientoReducido, type Objetivo } from './transiciones';
@@ -63,7 +64,16 @@ export function useMontado(): () => boolean {
 /** Another name for the same question, for code that reads better asking whether it is still shown. */
 export const useSigueVisible = useMontado;
 
-export function NavHost({ inicial, conHistorial = true }: { inicial: ReactNode; conHistorial?: boolean }) {
+export function NavHost({
+  inicial,
+  conHistorial = true,
+  atras,
+}: {
+  inicial: ReactNode;
+  conHistorial?: boolean;
+  /** The phone's back button; a browser has none and goes back through its history. */
+  atras?: BackButton;
+}) {
   const [nav] = useState(() => new Navegador(inicial, conHistorial && typeof window !== 'undefined' ? window.history : null));
   const capas = useSyncExternalStore(
     (o) => nav.subscribe(o),
@@ -83,13 +93,13 @@ export function NavHost({ inicial, conHistorial = true }: { inicial: ReactNode; 
     };
     window.addEventListener('popstate', alVolver);
     window.addEventListener('keydown', alTeclear);
-    const dejar = escucharAtras(() => nav.atras());
+    const dejar = atras ? escucharAtras(atras, () => nav.atras()) : () => {};
     return () => {
       window.removeEventListener('popstate', alVolver);
       window.removeEventListener('keydown', alTeclear);
       dejar();
     };
-  }, [nav]);
+  }, [nav, atras]);
 
   // The top is the last layer that is not leaving; a screen that fully covers the ones below hides them.
   let tope = -1;
