@@ -1,30 +1,35 @@
-// The frame of the access screens: the page background, the safe area and the side margins, the
-// header at the top and the version footer at the end.
+// The frame of the server, login and account screens: the page background with its decoration, the
+// safe area and the side margins, the header at the top and the version footer at the end. The
+// column scrolls inside its layer, so an open keyboard only shortens it.
 
 import type { ReactNode } from 'react';
 import { V, u } from '../../core/tokens';
-import { T } from '../../core/typo';
+import { DecoFondo, type DecoK } from '../../ui/deco';
 import { useNav } from '../../ui/shell/nav-host';
 import { _Cabecera, _Pie } from './piezas';
+import './pagina.css';
 
-export function PaginaAcceso({ titulo, children }: { titulo: string; children?: ReactNode }) {
+type Props = {
+  deco: DecoK;
+  /** Added to the content area: the screen's own name, for its styles and for tests. */
+  className?: string;
+  children?: ReactNode;
+};
+
+export function PaginaAcceso({ deco, className, children }: Props) {
   const { puedeVolver } = useNav();
   return (
-    <main
-      className="acceso-pagina"
-      style={{
-        minHeight: '100%',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        background: V.page,
-        padding: `env(safe-area-inset-top, 0px) ${u(16)} calc(env(safe-area-inset-bottom, 0px) + ${u(14)})`,
-      }}
-    >
-      <_Cabecera conVolver={puedeVolver} />
-      <h1 style={{ ...T.h1(V.ink), margin: `${u(28)} 0 0` }}>{titulo}</h1>
-      <div style={{ flex: 1 }}>{children}</div>
-      <_Pie />
-    </main>
+    <DecoFondo k={deco} className="acceso-fondo" style={{ background: V.page }}>
+      <main
+        className={className ? `acceso-pagina ${className}` : 'acceso-pagina'}
+        style={{
+          padding: `env(safe-area-inset-top, 0px) ${u(16)} calc(env(safe-area-inset-bottom, 0px) + ${u(14)})`,
+        }}
+      >
+        <_Cabecera conVolver={puedeVolver} />
+        <div className="acceso-cuerpo">{children}</div>
+        <_Pie />
+      </main>
+    </DecoFondo>
   );
 }

@@ -8,4 +8,6 @@ export { confirmar } from './confirmar';
 export type { Pregunta } from './confirmar';
 export { hoja } from './hoja';
 export { entrarALaApp } from './entrar';
+export { mostrarMapa } from './mapa';
+export { Shell, volverAlPrimero } from './shell';
 export { escucharAtras } from './atras';

@@ -1,13 +1,83 @@
-// The app's main screen after sign-in. The tabbed shell with its navigation bar arrives with its own
-// issue; until then this is the page the app enters, titled as the shell's first tab.
+// The app's main screen after sign-in: five tabs behind the bottom bar, all kept alive so each keeps
+// its scroll and its state, and the raised button that starts registering an expense. The shell
+// also takes the files other apps share into Vurno and opens the registration with them, and shows
+// the app map the first time the app is entered on a phone.
 
-import { V, u } from '../../core/tokens';
-import { T } from '../../core/typo';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useAppState } from '../../core/scope';
+import { BuscarScreen } from '../../screens/buscar/buscar';
+import { InicioScreen } from '../../screens/inicio/inicio';
+import { abrirRegistrar } from '../../screens/registrar/abrir';
+import { GastosScreen } from '../../screens/rendicion/gastos';
+import { YoScreen } from '../../screens/yo/yo';
+import { mostrarMapa } from './mapa';
+import { navegador } from './nav';
+import { useMontado } from './nav-host';
+import { INDICE_GASTO, itemsNav, _NavBar } from './navbar';
+import './shell.css';
+
+/** Closes every screen, sheet and dialog above the first one (the shell), at once. */
+export function volverAlPrimero(): void {
+  const nav = navegador();
+  const encima = nav.pila[1];
+  if (encima !== undefined) nav.cerrar(encima.id);
+}
 
 export function Shell() {
+  const state = useAppState();
+  const montado = useMontado();
+  const [indice, setIndice] = useState(0);
+
+  useEffect(() => {
+    if (!montado()) return;
+    // Runs inside every notification of the state: cheap when nothing was shared. The file is
+    // taken first, so each one is handled once even when notifications follow each other.
+    const alCompartir = () => {
+      // While the very first data is still on its way there is no report to offer yet: the file
+      // waits for the notification that ends the refresh instead of hearing "no open reports".
+      if (state.cargando && state.abiertas.length === 0) return;
+      const archivo = state.tomarCompartido();
+      if (archivo === undefined) return;
+      if (!montado()) return;
+      volverAlPrimero();
+      void abrirRegistrar(state, archivo);
+    };
+    const dejar = state.subscribe(alCompartir);
+    void mostrarMapa(state, true, montado);
+    // A file shared before the shell existed (before sign-in) has been waiting in the state.
+    alCompartir();
+    return dejar;
+  }, [state, montado]);
+
+  const alTocar = (i: number) => {
+    if (i === INDICE_GASTO) {
+      void abrirRegistrar(state);
+      return;
+    }
+    setIndice(i);
+  };
+
+  const pestanas: ReactNode[] = [<InicioScreen key={0} />, <BuscarScreen key={1} />, null, <GastosScreen key={3} />, <YoScreen key={4} />];
+
   return (
-    <main style={{ minHeight: '100%', background: V.page, padding: `calc(env(safe-area-inset-top, 0px) + ${u(16)}) ${u(16)} ${u(16)}`, boxSizing: 'border-box' }}>
-      <h1 style={{ ...T.h1(V.ink), margin: 0 }}>Inicio</h1>
-    </main>
+    <div className="shell">
+      <div className="shell-cuerpo">
+        {pestanas.map((p, i) =>
+          p === null ? null : (
+            <div
+              key={i}
+              className="shell-pestana"
+              data-pestana={itemsNav[i][1]}
+              aria-hidden={i === indice ? undefined : true}
+              inert={i !== indice}
+              style={i === indice ? undefined : { visibility: 'hidden' }}
+            >
+              {p}
+            </div>
+          ),
+        )}
+      </div>
+      <_NavBar items={itemsNav} indice={indice} onTap={alTocar} />
+    </div>
   );
 }

@@ -1,0 +1,166 @@
+// Signing in to the chosen server with the Odoo login and password. Two forms: the first login,
+// reached from the server screen, and the re-login of a saved account whose session was closed,
+// which greets the user and asks only for the password.
+
+import { useEffect, useRef, useState } from 'react';
+import type { Cuenta } from '../../core/cuenta';
+import { useAppState } from '../../core/scope';
+import { ApiException } from '../../data/api';
+import { V, u } from '../../core/tokens';
+import { T } from '../../core/typo';
+import { I } from '../../ui/iconos';
+import { Btn, Campo, Notice, useControlador } from '../../ui/pieces';
+import { entrarALaApp } from '../../ui/shell/entrar';
+import { ir } from '../../ui/shell/nav';
+import { useMontado } from '../../ui/shell/nav-host';
+import { CuentasScreen } from './cuentas';
+import { _CuentaFija, _hostDe, _ServidorChip, _textoChip } from './login-piezas';
+import { _AvisoVersion } from './login-version';
+import { PaginaAcceso } from './pagina';
+import { _Enlace } from './piezas';
+import { _host, _irA } from './primera';
+import { ServidorScreen } from './servidor';
+import './login.css';
+
+/** What the person reads when signing in failed. */
+export function _mensajeDeFallo(e: unknown, baseUrl: string): string {
+  const ex = e instanceof ApiException ? e : new ApiException('error', e instanceof Error ? e.message : String(e), 500);
+  if (ex.status === 0) return `Sin conexión con ${_host(baseUrl)}. Revisa la red y vuelve a intentar.`;
+  if (ex.error === 'invalid_credentials') return 'Usuario o contraseña incorrectos.';
+  return ex.message;
+}
+
+export function LoginScreen({ cuenta }: { cuenta?: Cuenta }) {
+  const state = useAppState();
+  const montado = useMontado();
+  const [fija, setFija] = useState<Cuenta | undefined>(cuenta);
+  const login = useControlador(cuenta?.email ?? '');
+  const clave = useControlador('');
+  const [verClave, setVerClave] = useState(false);
+  const [ocupado, setOcupado] = useState(false);
+  const [error, setError] = useState<string | undefined>(undefined);
+  const enCurso = useRef(false);
+
+  useEffect(() => {
+    // Once per screen; the banner shows through the notification when the hub has news.
+    void state.comprobarActualizacion().catch(() => undefined);
+  }, [state]);
+
+  const _entrar = async () => {
+    if (enCurso.current) return;
+    const usuario = login.texto.trim().toLowerCase();
+    // The password is sent exactly as typed: spaces may be part of it.
+    const password = clave.texto;
+    if (usuario === '') {
+      setError('Escribe tu usuario de Odoo.');
+      return;
+    }
+    if (password === '') {
+      setError('Falta la contraseña.');
+      return;
+    }
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    enCurso.current = true;
+    setError(undefined);
+    setOcupado(true);
+    try {
+      if (fija) await state.usarCuenta(fija);
+      await state.login(usuario, password);
+      if (!montado()) return;
+      entrarALaApp();
+    } catch (e) {
+      if (!montado()) return;
+      setOcupado(false);
+      setError(_mensajeDeFallo(e, state.api.baseUrl));
+    } finally {
+      enCurso.current = false;
+    }
+  };
+
+  const origen = { cuenta: fija, baseUrl: state.api.baseUrl, db: state.api.db, tenantNombre: state.tenant.nombre, info: state.info };
+  const host = _hostDe(origen);
+  const nombre = fija ? (fija.nombre.split(' ')[0] ?? '') : '';
+  const empresa = fija ? (fija.tenant !== '' ? fija.tenant : host) : '';
+
+  return (
+    <PaginaAcceso deco="arcs" className="login">
+      <div style={{ height: u(20) }} />
+      <_ServidorChip texto={_textoChip(origen)} onTap={fija ? undefined : () => void ir(<ServidorScreen />)} />
+      <div style={{ height: u(22) }} />
+
+      <h1 className="acceso-titulo" style={T.h1(V.ink)}>
+        {fija ? `Hola de nuevo, ${nombre}` : 'Entra con tu usuario de Odoo'}
+      </h1>
+      <p className="acceso-linea" style={{ ...T.body(V.inkSoft), marginTop: u(6) }}>
+        {fija ? `Tu sesión en ${empresa} se cerró. Con tu contraseña vuelve a abrirse.` : 'El mismo correo y contraseña con los que entras a Odoo.'}
+      </p>
+
+      {state.info !== undefined && !state.conIA && (
+        <div style={{ marginTop: u(14) }}>
+          <Notice
+            tone="info"
+            icon={I.info}
+            titulo="Esta instancia no lee comprobantes con IA"
+            texto="Los datos del gasto se escriben a mano. Tu administrador lo activa en Ajustes → Vurno."
+          />
+        </div>
+      )}
+
+      <div style={{ height: u(16) }} />
+      <_AvisoVersion />
+
+      {fija ? (
+        <_CuentaFija
+          cuenta={fija}
+          onTap={() => {
+            setFija(undefined);
+            login.poner('');
+          }}
+        />
+      ) : (
+        <div style={{ marginBottom: u(12) }}>
+          <Campo
+            label="Correo o usuario"
+            hint="nombre@tuempresa.pe"
+            icon={I.mail}
+            teclado="email"
+            controller={login}
+            onChanged={() => setError(undefined)}
+          />
+        </div>
+      )}
+
+      <Campo
+        label="Contraseña"
+        hint="••••••••"
+        icon={I.lock}
+        // A plain keyboard without suggestions: a shown password must not be capitalised or corrected.
+        teclado="texto"
+        oculto={!verClave}
+        iconFin={verClave ? I.eyeOff : I.eye}
+        labelFin={verClave ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+        onIconFin={() => setVerClave((v) => !v)}
+        controller={clave}
+        onChanged={() => setError(undefined)}
+        onSubmitted={() => void _entrar()}
+      />
+
+      {error !== undefined && (
+        <div style={{ marginTop: u(12), marginBottom: u(10) }} role="alert">
+          <Notice tone="bad" icon={I.circleAlert} titulo={error} />
+        </div>
+      )}
+
+      <div style={{ height: u(error !== undefined ? 4 : 16) }} />
+      <div className={ocupado ? 'acceso-ocupado' : undefined} aria-busy={ocupado || undefined}>
+        <Btn texto={ocupado ? 'Entrando…' : 'Entrar'} variante="primary" grande onTap={ocupado ? undefined : () => void _entrar()} />
+      </div>
+
+      {state.cuentas.length > 0 && (
+        <div className="login-guardadas" style={{ marginTop: u(8) }}>
+          <_Enlace texto="Entrar con una cuenta guardada" onTap={() => _irA(<CuentasScreen />)} />
+        </div>
+      )}
+    </PaginaAcceso>
+  );
+}

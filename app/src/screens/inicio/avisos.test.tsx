@@ -1,0 +1,73 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Aviso } from '../../data/records';
+import { I } from '../../ui/iconos';
+import { AvisosScreen } from './avisos';
+import { destinos } from './destinos';
+import { estadoCon, gasto, montar } from './inicio-prueba';
+
+afterEach(() => {
+  delete destinos.gasto;
+});
+
+const aviso = (titulo: string, cuando: string, tone: Aviso['tone'] = 'info') =>
+  new Aviso({ tone, icono: I.info, titulo, detalle: 'REN-000002', cuando });
+
+const hint = 'Un aviso devuelto te lleva al gasto para corregirlo.';
+
+describe('AvisosScreen', () => {
+  it('shows only the hint, with no heading, when there are no notices', () => {
+    montar(estadoCon(), <AvisosScreen />);
+    expect(screen.getByRole('heading', { name: 'Avisos' })).toBeInTheDocument();
+    expect(screen.getByText(hint)).toBeInTheDocument();
+    expect(screen.queryByText('Hoy')).toBeNull();
+    expect(screen.queryByText('Esta semana')).toBeNull();
+  });
+
+  it("puts today's notices first under their heading; \"Hoy\" with a capital is not today", () => {
+    const state = estadoCon();
+    state.avisos = [aviso('Factura creada', '04/09'), aviso('Rendición validada', 'hoy 11:02'), aviso('Dinero recibido', 'Hoy 09:00')];
+    montar(state, <AvisosScreen />);
+    const hoy = screen.getByText('Hoy').parentElement?.nextElementSibling as HTMLElement;
+    expect(hoy).toHaveTextContent('Rendición validada');
+    expect(hoy).toHaveTextContent('REN-000002 · hoy 11:02');
+    expect(hoy).not.toHaveTextContent('Dinero recibido');
+    const semana = screen.getByText('Esta semana').parentElement?.nextElementSibling as HTMLElement;
+    expect([...semana.querySelectorAll('.li-titulo')].map((t) => t.textContent)).toEqual(['Factura creada', 'Dinero recibido']);
+  });
+
+  it('lists older notices alone under "Esta semana"', () => {
+    const state = estadoCon();
+    state.avisos = [aviso('Factura creada', '04/09')];
+    montar(state, <AvisosScreen />);
+    expect(screen.queryByText('Hoy')).toBeNull();
+    expect(screen.getByText('Esta semana')).toBeInTheDocument();
+  });
+
+  it('leads a returned-expense notice to the first returned expense, and nowhere when none is returned', async () => {
+    const verGasto = vi.fn();
+    destinos.gasto = verGasto;
+    const state = estadoCon({ gastos: [gasto({ id: 'a', tr: 'ren' }), gasto({ id: 'b', tr: 'dev' }), gasto({ id: 'c', tr: 'dev' })] });
+    state.avisos = [aviso('Gasto devuelto', 'hoy 11:02', 'bad'), aviso('Factura creada', '04/09', 'info')];
+    montar(state, <AvisosScreen />);
+    await userEvent.click(screen.getByRole('button', { name: /Factura creada/ }));
+    expect(verGasto).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: /Gasto devuelto/ }));
+    expect(verGasto).toHaveBeenCalledWith('b');
+    verGasto.mockClear();
+    state.gastos = [gasto({ id: 'a', tr: 'ren' })];
+    await userEvent.click(screen.getByRole('button', { name: /Gasto devuelto/ }));
+    expect(verGasto).not.toHaveBeenCalled();
+  });
+
+  it('says the notices were marked as read and changes nothing on the screen', async () => {
+    const state = estadoCon();
+    state.avisos = [aviso('Factura creada', '04/09')];
+    montar(state, <AvisosScreen />);
+    await userEvent.click(screen.getByRole('button', { name: 'Marcar como leídos' }));
+    expect(screen.getByRole('status')).toHaveTextContent('Avisos marcados como leídos');
+    expect(screen.getByText('Factura creada')).toBeInTheDocument();
+    expect(state.avisos).toHaveLength(1);
+  });
+});

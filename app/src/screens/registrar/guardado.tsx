@@ -1,0 +1,78 @@
+// The end of every registration road: where the expense went, what is left of the report's money
+// (the state already counts the new expense), the expense as a row, and the two ways on.
+
+import { monto } from '../../data/mock';
+import type { Gasto, Rendicion } from '../../data/records';
+import { useAppState } from '../../core/scope';
+import { V, u } from '../../core/tokens';
+import { T } from '../../core/typo';
+import { DecoFondo } from '../../ui/deco';
+import { GastoRow } from '../../ui/gasto_row';
+import { I } from '../../ui/iconos';
+import { BigIcon, Btn, BtnRow, CardList } from '../../ui/pieces';
+import { navegador, reemplazar } from '../../ui/shell';
+import { destinos } from '../inicio/destinos';
+import { QueTienesScreen } from './que_tienes';
+import './guardado.css';
+
+/** Closes every screen and sheet above the first one (the shell). */
+export function volverAlInicio(): void {
+  const nav = navegador();
+  const encima = nav.pila[1];
+  if (encima !== undefined) nav.cerrar(encima.id);
+}
+
+export type GuardadoProps = {
+  r: Rendicion;
+  /** The expense as the server answered it. */
+  gasto: Gasto;
+};
+
+export function GuardadoScreen({ r, gasto }: GuardadoProps) {
+  const state = useAppState();
+  // An expense the server keeps as not sent yet has not reached the report.
+  const enTelefono = gasto.tr === 'pen';
+  const saldo = monto(r.moneda, state.porRendir(r));
+
+  return (
+    <DecoFondo k="arcs" className="guardado-fondo">
+      <div className="guardado">
+        <div className="guardado-centro">
+          {enTelefono ? <BigIcon icon={I.cloudOff} tone="warn" /> : <BigIcon hecho />}
+          <h1 style={{ ...T.h1(V.ink), margin: `${u(18)} 0 0`, textAlign: 'center' }}>
+            {enTelefono ? 'Guardado en tu teléfono' : `Guardado en ${r.codigo}`}
+          </h1>
+          <p style={{ ...T.body(V.inkSoft), margin: `${u(6)} 0 0`, textAlign: 'center' }}>
+            {gasto.titulo} · {monto(gasto.moneda, gasto.total)}
+            <br />
+            {r.kind === 'cash' ? (
+              <>
+                Queda en caja <strong style={{ color: V.ink }}>{saldo}</strong>.
+              </>
+            ) : (
+              <>
+                Te quedan <strong style={{ color: V.ink }}>{saldo}</strong> por rendir.
+              </>
+            )}
+          </p>
+        </div>
+        <CardList>
+          <GastoRow gasto={gasto} onTap={destinos.gasto && (() => destinos.gasto?.(gasto.id))} />
+        </CardList>
+        <div style={{ marginTop: u(14) }}>
+          <BtnRow>
+            <Btn
+              texto="Ver rendición"
+              variante="ghost"
+              onTap={() => {
+                volverAlInicio();
+                destinos.rendicion?.(r.id);
+              }}
+            />
+            <Btn texto="Otro gasto" variante="primary" icon={I.plus} onTap={() => void reemplazar(<QueTienesScreen r={r} />)} />
+          </BtnRow>
+        </div>
+      </div>
+    </DecoFondo>
+  );
+}

@@ -1,0 +1,92 @@
+// "Revisa lo leído" while the server reads: the mascot over the shape of the fields to come. It
+// reads once, on arrival, and always hands over to the review, with what was read or with an empty
+// reading to type by hand; a reading that fails never leaves the user stuck here.
+
+import { useEffect, useRef } from 'react';
+import { ApiException } from '../../data/api';
+import type { Lectura, Rendicion, Tone } from '../../data/records';
+import type { AppState } from '../../core/state';
+import { useAppState } from '../../core/scope';
+import { bytesToBase64 } from '../../platform/bytes';
+import { errorText } from '../../platform/errors';
+import { Btn, Campo, Leyendo, Pagina, Row2 } from '../../ui/pieces';
+import { aviso, reemplazar, useMontado } from '../../ui/shell';
+import { lecturaDesdeScan, lecturaVacia } from './lectura';
+import { RevisionScreen } from './revision';
+import './leyendo.css';
+
+export { _vacio } from './lectura';
+
+/** What the reading ends in: the reading for the review and, when something went wrong, a notice. */
+export type Leido = { lectura: Lectura; aviso?: { texto: string; tone: Tone } };
+
+/** A failure's words inside a sentence of our own, without their own closing full stop. */
+function sinPunto(texto: string): string {
+  return texto.trim().replace(/\.+$/, '');
+}
+
+/**
+ * The reading of `bytes`, or `undefined` when the screen went away meanwhile. Without AI on the
+ * instance, or with automatic reading switched off, nothing is sent: the review starts empty, with
+ * total, date and number marked when the instance cannot read at all.
+ */
+export async function _leer(state: AppState, r: Rendicion, bytes: Uint8Array, mime: string, sigue: () => boolean): Promise<Leido | undefined> {
+  if (state.leerAuto && state.conIA) {
+    try {
+      const data = await state.escanear(bytesToBase64(bytes), mime);
+      if (!sigue()) return undefined;
+      return { lectura: lecturaDesdeScan(r, data) };
+    } catch (e) {
+      if (!sigue()) return undefined;
+      const motivo = e instanceof ApiException ? e.message : errorText(e);
+      return { lectura: lecturaVacia(r, true), aviso: { texto: `No se pudo leer: ${sinPunto(motivo)}. Completa a mano.`, tone: 'warn' } };
+    }
+  }
+  if (!state.conIA) {
+    return { lectura: lecturaVacia(r, true), aviso: { texto: 'Esta instancia no lee comprobantes con IA. Completa los datos.', tone: 'info' } };
+  }
+  return { lectura: lecturaVacia(r, false) };
+}
+
+export type LeyendoProps = {
+  r: Rendicion;
+  bytes: Uint8Array;
+  quien?: string;
+  mime: string;
+  nombre?: string;
+};
+
+export function LeyendoScreen({ r, bytes, quien, mime, nombre }: LeyendoProps) {
+  const state = useAppState();
+  const montado = useMontado();
+  const leyo = useRef(false);
+
+  useEffect(() => {
+    if (leyo.current) return;
+    leyo.current = true;
+    // The review takes this screen's parameters on unchanged, the same bytes included.
+    const _ir = (lectura: Lectura) => void reemplazar(<RevisionScreen r={r} lectura={lectura} bytes={bytes} quien={quien} mime={mime} nombre={nombre} />);
+    void _leer(state, r, bytes, mime, montado).then((leido) => {
+      if (leido === undefined || !montado()) return;
+      if (leido.aviso !== undefined) aviso(leido.aviso.texto, leido.aviso.tone);
+      _ir(leido.lectura);
+    });
+  }, [state, r, bytes, quien, mime, nombre, montado]);
+
+  return (
+    <Pagina
+      titulo="Revisa lo leído"
+      cuerpo={
+        <div className="leyendo" aria-busy="true">
+          <Leyendo grande titulo="Quilo está leyendo el comprobante…" detalle="Proveedor por RUC · tipo · serie-número · fecha · total" />
+          <div className="leyendo-campos" aria-hidden="true">
+            <Campo label="Proveedor" hint="…" />
+            <Row2 izquierda={<Campo label="Serie-número" hint="…" mono />} derecha={<Campo label="Fecha" hint="…" />} />
+            <Row2 izquierda={<Campo label="Categoría" hint="…" />} derecha={<Campo label="Total" hint="…" mono />} />
+          </div>
+        </div>
+      }
+      pie={<Btn texto="Guardar" variante="dis" grande />}
+    />
+  );
+}

@@ -1,0 +1,262 @@
+// "Revisa lo leído": where every expense with a receipt is confirmed and saved. The fields start
+// with what the server read; the unsure ones are marked until the user touches them, and marks
+// never block the save, only a missing total or series-number does. One client UUID per opening,
+// so a repeated tap after a lost answer, or the forced save after a duplicate refusal, is the same
+// expense to the server.
+
+import { useRef, useState } from 'react';
+import { ApiException } from '../../data/api';
+import { categorias, num, simbolo } from '../../data/mock';
+import type { Lectura, Rendicion } from '../../data/records';
+import { useAppState } from '../../core/scope';
+import { V } from '../../core/tokens';
+import { T } from '../../core/typo';
+import { bytesToBase64 } from '../../platform/bytes';
+import { I } from '../../ui/iconos';
+import { AbBtn, Btn, Campo, Notice, Pagina, Row2, SecLbl, Seg, DocChips, useControlador } from '../../ui/pieces';
+import { aviso, hoja, ir, reemplazar, useMontado } from '../../ui/shell';
+import { destinos } from '../inicio/destinos';
+import { GuardadoScreen } from './guardado';
+import { _HojaCategoria, _HojaDuplicado, _HojaTipo, type DecisionDuplicado } from './revision-hojas';
+import { _Recibo } from './revision-recibo';
+import { leerMonto, montoEnCampo, montoTal, textoDeError } from './revision-montos';
+import { uuidV4 } from './revision-uuid';
+import { SinComprobanteScreen } from './sin_comprobante';
+import { VisorImagen } from './visor';
+import './revision.css';
+
+export type RevisionProps = {
+  r: Rendicion;
+  lectura: Lectura;
+  bytes: Uint8Array;
+  quien?: string;
+  mime: string;
+  nombre?: string;
+};
+
+export function RevisionScreen({ r, lectura, bytes, quien, mime, nombre }: RevisionProps) {
+  const state = useAppState();
+  const montado = useMontado();
+  const g = lectura.gasto;
+
+  const prov = useControlador(g.proveedor);
+  const ruc = useControlador(g.ruc);
+  const serie = useControlador(g.serie);
+  const fecha = useControlador(g.fecha);
+  const total = useControlador(g.total > 0 ? montoEnCampo(g.total) : '');
+  // "Sin comprobante" is a road of its own, never a chip selected here.
+  const [doc, setDoc] = useState(g.doc === '00' ? '01' : g.doc);
+  const [cat, setCat] = useState(() => Math.max(0, categorias.findIndex((c) => c.id === g.categoria.id)));
+  const [moneda, setMoneda] = useState(g.moneda);
+  const [dudas, setDudas] = useState<ReadonlySet<string>>(() => new Set(lectura.dudosos));
+  const [guardando, setGuardando] = useState(false);
+  const guardandoYa = useRef(false);
+  const [uuid] = useState(uuidV4);
+
+  const imagenLeida = mime === 'application/pdf' ? lectura.vistaPrevia : bytes;
+  const titulo = nombre ?? 'Comprobante';
+
+  const confirmado = (campo: string) => {
+    setDudas((d) => {
+      if (!d.has(campo)) return d;
+      const n = new Set(d);
+      n.delete(campo);
+      return n;
+    });
+  };
+
+  const ampliar = () => {
+    if (imagenLeida === undefined) aviso('No hay imagen que ampliar.', 'info');
+    else void ir(<VisorImagen bytes={imagenLeida} titulo={titulo} mime={imagenLeida === bytes ? mime : undefined} />);
+  };
+
+  const _tipo = async () => {
+    const codigo = await hoja<string>(<_HojaTipo doc={doc} />);
+    if (codigo === undefined || !montado()) return;
+    if (codigo === '00') {
+      // The amount already typed goes along; the rest of a receipt means nothing without one.
+      void reemplazar(<SinComprobanteScreen r={r} quien={quien} total={montoTal(total.texto)} />);
+    } else {
+      setDoc(codigo);
+    }
+  };
+
+  const _categoria = async () => {
+    const i = await hoja<number>(<_HojaCategoria cat={cat} />);
+    if (i !== undefined && montado()) setCat(i);
+  };
+
+  const _guardar = async (force = false): Promise<void> => {
+    if (guardandoYa.current) return;
+    const importe = leerMonto(total.texto);
+    if (importe <= 0) {
+      aviso('Falta el total del comprobante.', 'warn');
+      return;
+    }
+    const numero = serie.texto.trim();
+    if (numero === '') {
+      aviso('Falta la serie-número (por ejemplo F001-00000100).', 'warn');
+      return;
+    }
+    guardandoYa.current = true;
+    setGuardando(true);
+    const proveedor = prov.texto.trim();
+    try {
+      const gasto = await state.agregarGasto({
+        categoria: categorias[cat] ?? categorias[categorias.length - 1],
+        clientUuid: uuid,
+        doc,
+        moneda,
+        fotoB64: bytesToBase64(bytes),
+        total: importe,
+        proveedor,
+        quien,
+        rendicion: r,
+        ruc: ruc.texto.trim(),
+        serie: numero,
+        titulo: proveedor !== '' ? proveedor : g.titulo,
+        igv: doc === '01' ? g.igv : undefined,
+        fecha: fecha.texto.trim(),
+        photoMime: mime,
+        photoName: nombre,
+        force,
+      });
+      if (!montado()) return;
+      void reemplazar(<GuardadoScreen r={r} gasto={gasto} />);
+    } catch (e) {
+      if (!montado()) return;
+      guardandoYa.current = false;
+      setGuardando(false);
+      if (e instanceof ApiException) {
+        if (e.error === 'duplicate') void _duplicado(e.message);
+        else if (e.status !== 0) aviso(e.message, 'bad');
+        else aviso(`Sin conexión: ${e.message}`, 'warn');
+      } else {
+        aviso(`No se pudo guardar: ${textoDeError(e)}`, 'bad');
+      }
+    }
+  };
+  // The sheet answers after renders that may have changed the fields' closures: act on the latest.
+  const guardarActual = useRef(_guardar);
+  guardarActual.current = _guardar;
+
+  const _duplicado = async (mensaje: string) => {
+    const decision = await hoja<DecisionDuplicado>(<_HojaDuplicado mensaje={mensaje} />);
+    if (!montado()) return;
+    if (decision === 'igual') void guardarActual.current(true);
+    // The report opens on top: the review stays below it with everything typed.
+    else if (decision === 'ver') destinos.rendicion?.(r.id);
+  };
+
+  const conRuc = ruc.texto.trim() !== '';
+  const nuevo = lectura.proveedorNuevo && conRuc;
+  const n = dudas.size;
+  const dup = lectura.duplicado;
+  const textoDe = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+  const cuerpo = (
+    <div className="revision">
+      {dup !== undefined && (
+        <Notice
+          tone="bad"
+          icon={I.copy}
+          titulo="Este comprobante ya está registrado"
+          texto={`${textoDe(dup.title)} · ${textoDe(dup.date)} · ${textoDe(dup.surrender)}. Si guardas, quedará duplicado.`}
+        />
+      )}
+      {n > 0 && (
+        <Notice
+          tone="warn"
+          icon={I.triangleAlert}
+          titulo={n === 1 ? `Confirma ${n} campo` : `Confirma ${n} campos`}
+          texto={lectura.notaConfianza ?? 'Algún dato salió borroso. Confírmalo o corrígelo; no bloquea.'}
+        />
+      )}
+      <_Recibo imagen={imagenLeida} mimeImagen={imagenLeida === bytes ? mime : undefined} bytes={bytes} mime={mime} nombre={nombre} onAmpliar={ampliar} />
+      <DocChips doc={doc} onPick={(c) => (c === '00' ? void _tipo() : setDoc(c))} />
+      <div>
+        <Campo
+          label="Proveedor"
+          hint="Nombre del proveedor"
+          controller={prov}
+          ia
+          ayuda={conRuc ? (nuevo ? `RUC ${ruc.texto.trim()} · nuevo: se crea en tu Odoo con este nombre` : `RUC ${ruc.texto.trim()} · ya existe en tu Odoo`) : undefined}
+          iconFin={nuevo ? I.sparkles : conRuc ? I.circleCheck : undefined}
+          colorFin={nuevo ? V.accOn : conRuc ? V.on('ok') : undefined}
+        />
+        <Row2
+          izquierda={<Campo label="RUC" hint="20…" controller={ruc} mono numerico />}
+          derecha={
+            <Campo
+              label="Serie-número"
+              hint="F001-00000100"
+              controller={serie}
+              mono
+              ia
+              dudoso={dudas.has('document_number')}
+              onChanged={() => confirmado('document_number')}
+            />
+          }
+        />
+        {state.monedas.length >= 2 && (
+          <>
+            <SecLbl texto="Moneda del comprobante" />
+            <div className="revision-monedas">
+              <Seg
+                label="Moneda del comprobante"
+                items={state.monedas}
+                sel={Math.max(0, state.monedas.indexOf(moneda))}
+                onChanged={(i) => setMoneda(state.monedas[i])}
+              />
+            </div>
+          </>
+        )}
+        <Row2
+          izquierda={
+            <Campo
+              label="Fecha"
+              controller={fecha}
+              ia
+              dudoso={dudas.has('invoice_date')}
+              iconFin={dudas.has('invoice_date') ? I.triangleAlert : undefined}
+              colorFin={V.on('warn')}
+              onChanged={() => confirmado('invoice_date')}
+            />
+          }
+          derecha={
+            <Campo
+              label={`Total pagado · ${simbolo(moneda)}`}
+              controller={total}
+              mono
+              ia
+              numerico
+              dudoso={dudas.has('total')}
+              onChanged={() => confirmado('total')}
+            />
+          }
+        />
+        {moneda !== r.moneda && (
+          <p className="revision-nota" style={T.bodySm(V.muted)}>
+            La rendición {r.codigo} va en {simbolo(r.moneda)}: Odoo convierte al tipo de cambio del día del comprobante.
+          </p>
+        )}
+        <Campo label="Categoría" valor={categorias[cat]?.nombre ?? ''} ia iconFin={I.chevronDown} onTap={() => void _categoria()} />
+        {doc === '01' && g.igv !== undefined && (
+          <p className="revision-nota" style={T.bodySm(V.muted)}>
+            Factura: base {num(g.total - g.igv)} + IGV {num(g.igv)}. La factura en Odoo cierra en el total.
+          </p>
+        )}
+      </div>
+    </div>
+  );
+
+  const etiqueta = guardando ? 'Guardando…' : n > 0 ? 'Confirmar y guardar' : `Guardar en ${r.codigo}`;
+  return (
+    <Pagina
+      titulo="Revisa lo leído"
+      acciones={<AbBtn icon={I.maximize2} label="Ampliar el comprobante" onTap={ampliar} />}
+      cuerpo={cuerpo}
+      pie={<Btn texto={etiqueta} variante={guardando ? 'dis' : 'primary'} grande onTap={() => void _guardar()} />}
+    />
+  );
+}

@@ -1,0 +1,73 @@
+// The shell's bottom bar: four tabs and, in the middle, the raised button that starts registering
+// an expense. The bar only reports taps; the shell decides what a tap does.
+
+import type { Icono as CodigoIcono } from '../../data/records';
+import { V } from '../../core/tokens';
+import { sans } from '../../core/typo';
+import { Icono } from '../icono';
+import { I } from '../iconos';
+import { onda } from '../pieces/toque';
+import './navbar.css';
+
+export type ItemNav = readonly [icon: CodigoIcono, label: string];
+
+/** The slot of the registration button, which is not a tab. */
+export const INDICE_GASTO = 2;
+
+export const itemsNav: readonly ItemNav[] = Object.freeze([
+  [I.house, 'Inicio'],
+  [I.search, 'Buscar'],
+  [I.plus, 'Gasto'],
+  [I.receiptText, 'Gastos'],
+  [I.user, 'Yo'],
+] as const);
+
+export function _BotonGasto({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="boton-gasto" onClick={onTap}>
+      <span className="boton-gasto-cuadro" aria-hidden="true">
+        <Icono icon={I.plus} size={22} color={0xffffffff} />
+      </span>
+      <span className="boton-gasto-label" style={sans(V.accOn, 9, 700)}>
+        GASTO
+      </span>
+    </button>
+  );
+}
+
+type NavBarProps = {
+  items: readonly ItemNav[];
+  indice: number;
+  onTap: (indice: number) => void;
+};
+
+export function _NavBar({ items, indice, onTap }: NavBarProps) {
+  return (
+    <nav className="navbar" aria-label="Secciones">
+      {items.map(([icon, label], i) => {
+        if (i === INDICE_GASTO) {
+          return (
+            <div key={i} className="navbar-slot">
+              <_BotonGasto onTap={() => onTap(i)} />
+            </div>
+          );
+        }
+        const actual = i === indice;
+        const color = actual ? V.accOn : V.muted;
+        return (
+          <button
+            key={i}
+            type="button"
+            className="navbar-slot navbar-tab toque"
+            aria-current={actual ? 'page' : undefined}
+            onPointerDown={onda}
+            onClick={() => onTap(i)}
+          >
+            <Icono icon={icon} size={19} color={color} />
+            <span style={sans(color, 9, 600)}>{label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
