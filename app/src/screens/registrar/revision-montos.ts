@@ -20,8 +20,3 @@ export function montoTal(texto: string): number | undefined {
 export function montoEnCampo(x: number): string {
   return x.toFixed(2);
 }
-
-/** A failure's own text, for the sentences that quote it. */
-export function textoDeError(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}

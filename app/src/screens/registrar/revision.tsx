@@ -14,12 +14,12 @@ import { T } from '../../core/typo';
 import { bytesToBase64 } from '../../platform/bytes';
 import { I } from '../../ui/iconos';
 import { AbBtn, Btn, Campo, Notice, Pagina, Row2, SecLbl, Seg, DocChips, useControlador } from '../../ui/pieces';
-import { aviso, hoja, ir, reemplazar, useMontado } from '../../ui/shell';
+import { aviso, avisoDeFallo, hoja, ir, reemplazar, useMontado } from '../../ui/shell';
 import { destinos } from '../inicio/destinos';
 import { GuardadoScreen } from './guardado';
 import { _HojaCategoria, _HojaDuplicado, _HojaTipo, type DecisionDuplicado } from './revision-hojas';
 import { _Recibo } from './revision-recibo';
-import { leerMonto, montoEnCampo, montoTal, textoDeError } from './revision-montos';
+import { leerMonto, montoEnCampo, montoTal } from './revision-montos';
 import { uuidV4 } from './revision-uuid';
 import { SinComprobanteScreen } from './sin_comprobante';
 import { VisorImagen } from './visor';
@@ -127,13 +127,8 @@ export function RevisionScreen({ r, lectura, bytes, quien, mime, nombre }: Revis
       if (!montado()) return;
       guardandoYa.current = false;
       setGuardando(false);
-      if (e instanceof ApiException) {
-        if (e.error === 'duplicate') void _duplicado(e.message);
-        else if (e.status !== 0) aviso(e.message, 'bad');
-        else aviso(`Sin conexión: ${e.message}`, 'warn');
-      } else {
-        aviso(`No se pudo guardar: ${textoDeError(e)}`, 'bad');
-      }
+      if (e instanceof ApiException && e.error === 'duplicate') void _duplicado(e.message);
+      else avisoDeFallo(e, 'No se pudo guardar');
     }
   };
   // The sheet answers after renders that may have changed the fields' closures: act on the latest.

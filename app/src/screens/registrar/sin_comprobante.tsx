@@ -3,7 +3,6 @@
 // is mandatory. A backup photo may go along. One client UUID per opening, as on the review.
 
 import { useEffect, useRef, useState } from 'react';
-import { ApiException } from '../../data/api';
 import { categorias } from '../../data/mock';
 import { hoyApp } from '../../data/mapping';
 import type { Rendicion } from '../../data/records';
@@ -12,9 +11,10 @@ import { u } from '../../core/tokens';
 import { bytesToBase64 } from '../../platform/bytes';
 import { I } from '../../ui/iconos';
 import { Ayuda, Btn, BtnRow, Campo, CatGrid, Importe, Notice, Pagina, Row2, SecLbl, Seg, useControlador } from '../../ui/pieces';
-import { aviso, reemplazar, useMontado } from '../../ui/shell';
+import { aviso, avisoDeFallo, reemplazar, useMontado } from '../../ui/shell';
 import { GuardadoScreen } from './guardado';
-import { leerMonto, montoEnCampo, textoDeError } from './revision-montos';
+import { errorText } from '../../platform/errors';
+import { leerMonto, montoEnCampo } from './revision-montos';
 import { uuidV4 } from './revision-uuid';
 import { _FotoRespaldo } from './sin_comprobante-foto';
 import './sin_comprobante.css';
@@ -62,7 +62,7 @@ export function SinComprobanteScreen({ r, quien, total }: SinComprobanteProps) {
       if (photo === undefined || !montado()) return;
       setFoto(photo.bytes);
     } catch (e) {
-      if (montado()) aviso(`No se pudo abrir la cámara: ${textoDeError(e)}`, 'bad');
+      if (montado()) aviso(`No se pudo abrir la cámara: ${errorText(e)}`, 'bad');
     }
   };
 
@@ -103,12 +103,7 @@ export function SinComprobanteScreen({ r, quien, total }: SinComprobanteProps) {
       if (!montado()) return;
       guardandoYa.current = false;
       setGuardando(false);
-      if (e instanceof ApiException) {
-        if (e.status !== 0) aviso(e.message, 'bad');
-        else aviso(`Sin conexión: ${e.message}`, 'warn');
-      } else {
-        aviso(`No se pudo guardar: ${textoDeError(e)}`, 'bad');
-      }
+      avisoDeFallo(e, 'No se pudo guardar');
     }
   };
 

@@ -3,7 +3,9 @@
 // so it stays on show while the user navigates; it goes by itself after 4 s.
 
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { ApiException } from '../../data/api';
 import type { Tone } from '../../data/records';
+import { errorText } from '../../platform/errors';
 import { V, u } from '../../core/tokens';
 import { sans } from '../../core/typo';
 import { movimientoReducido } from './transiciones';
@@ -68,6 +70,20 @@ export const avisos = new Avisos();
 /** Shows `texto` as a floating notice at the bottom of the screen. Returns at once. */
 export function aviso(texto: string, tone: Tone = 'ok'): void {
   avisos.mostrar(texto, tone);
+}
+
+/**
+ * A failure told the way every screen tells it: the server's own sentence when it answered, "Sin
+ * conexión: …" when no answer came, and anything else behind the screen's own `prefijo` ("No se
+ * pudo guardar").
+ */
+export function avisoDeFallo(e: unknown, prefijo: string): void {
+  if (e instanceof ApiException) {
+    if (e.status !== 0) aviso(e.message, 'bad');
+    else aviso(`Sin conexión: ${e.message}`, 'warn');
+  } else {
+    aviso(`${prefijo}: ${errorText(e)}`, 'bad');
+  }
 }
 
 export function AvisoHost({ de = avisos }: { de?: Avisos }) {

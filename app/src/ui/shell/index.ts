@@ -3,7 +3,7 @@ export { ir, reemplazar, reiniciarCon, navegador, Navegador } from './nav';
 export type { Capa, Fase, TipoCapa, Transicion, Historial } from './nav';
 export { NavHost, useNav, useMontado, useSigueVisible } from './nav-host';
 export type { Nav } from './nav-host';
-export { aviso, AvisoHost, Avisos, avisos, DURACION_AVISO_MS } from './aviso';
+export { aviso, avisoDeFallo, AvisoHost, Avisos, avisos, DURACION_AVISO_MS } from './aviso';
 export { confirmar } from './confirmar';
 export type { Pregunta } from './confirmar';
 export { hoja } from './hoja';
