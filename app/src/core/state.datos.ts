@@ -2,7 +2,7 @@
 // expenses, the receipt reading, and the figures the screens show for a report. Kept apart from the
 // session side so each file reads in one sitting; `AppState` exposes every operation here as its own.
 
-import { ApiException, type Json } from '../data/api';
+import { ApiException, isJson, type Json } from '../data/api';
 import { fechaIso, gastoFromApi, hoyApp, rendicionFromApi } from '../data/mapping';
 import type { Categoria, Gasto, Rendicion } from '../data/records';
 import type { AppState } from './state';
@@ -35,9 +35,6 @@ export type GastoNuevo = {
   sinComprobante?: boolean;
 };
 
-function esObjeto(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The failure's own words, without a closing full stop: they go inside parentheses of another sentence. */
 function textoDeFallo(e: unknown): string {
@@ -95,7 +92,7 @@ export async function refrescar(s: AppState): Promise<void> {
     try {
       const c = await s.api.catalog();
       const lista = Array.isArray(c.currencies) ? c.currencies : [];
-      const codigos = lista.flatMap((m) => (esObjeto(m) && typeof m.code === 'string' && m.code !== '' ? [m.code] : []));
+      const codigos = lista.flatMap((m) => (isJson(m) && typeof m.code === 'string' && m.code !== '' ? [m.code] : []));
       if (codigos.length > 0) s.monedas = codigos;
       s.catalogoListo = true;
     } catch {
@@ -171,7 +168,7 @@ export async function escanear(s: AppState, base64: string, mime: string): Promi
   const reply = await s.api.scan(base64, mime);
   const data = reply.data;
   if (data === undefined || data === null) return {};
-  if (!esObjeto(data)) throw new ApiException('bad_response', 'Respuesta inválida del servidor (200).', 200);
+  if (!isJson(data)) throw new ApiException('bad_response', 'Respuesta inválida del servidor (200).', 200);
   return data;
 }
 

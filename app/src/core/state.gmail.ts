@@ -4,6 +4,7 @@
 
 import { ApiException, VurnoApi, type Json } from '../data/api';
 import { Archivo } from '../data/records';
+import { base64ToBytes } from '../platform/bytes';
 import { Release, buildApp, entero } from './actualizar';
 import { pedirCodigoGoogle, salirDeGoogle } from './google';
 import type { AppState } from './state';
@@ -22,15 +23,11 @@ function textoLleno(v: unknown): string | undefined {
 
 /** Standard Base64 to bytes; a text that is not Base64 is a malformed reply. */
 export function deBase64(texto: string): Uint8Array {
-  let binario: string;
   try {
-    binario = atob(texto.replace(/\s+/g, ''));
+    return base64ToBytes(texto.replace(/\s+/g, ''));
   } catch {
     throw new ApiException('bad_response', 'Respuesta inválida del servidor (200).', 200);
   }
-  const bytes = new Uint8Array(binario.length);
-  for (let i = 0; i < binario.length; i++) bytes[i] = binario.charCodeAt(i);
-  return bytes;
 }
 
 export async function gmailEstado(s: AppState): Promise<void> {

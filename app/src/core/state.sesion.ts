@@ -2,7 +2,7 @@
 // this phone, and what the app learns about the company's instance. `AppState` exposes every
 // operation here as its own; the order of storage writes and notifications is part of each one.
 
-import { ApiException, VurnoApi, type Json } from '../data/api';
+import { ApiException, isJson, VurnoApi, type Json } from '../data/api';
 import { tenantFromApi, usuarioFromApi } from '../data/mapping';
 import { Tenant, Usuario } from '../data/records';
 import { Cuenta } from './cuenta';
@@ -13,12 +13,9 @@ export const claveCuentas = 'vurno.cuentas';
 
 const sinEsquema = (url: string): string => url.replace(/^https?:\/\//, '');
 
-function esObjeto(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 export function aplicarSesion(s: AppState, json: Json): void {
-  if (!esObjeto(json.user) || !esObjeto(json.tenant)) {
+  if (!isJson(json.user) || !isJson(json.tenant)) {
     throw new ApiException('bad_response', 'Respuesta inválida del servidor (200).', 200);
   }
   const usuario = usuarioFromApi(json.user);
@@ -26,7 +23,7 @@ export function aplicarSesion(s: AppState, json: Json): void {
   const companies = Array.isArray(json.companies) ? json.companies : [];
   s.usuario = usuario;
   s.tenant = tenant;
-  s.empresas = companies.map((c) => (esObjeto(c) && typeof c.name === 'string' ? c.name : ''));
+  s.empresas = companies.map((c) => (isJson(c) && typeof c.name === 'string' ? c.name : ''));
   s.notify();
 }
 

@@ -2,7 +2,7 @@
 // expenses, and every operation on them. Screens read its fields and call its operations; it tells
 // its listeners after every change, and the root redraws from it.
 
-import { VurnoApi, type Json } from '../data/api';
+import { isJson, VurnoApi, type Json } from '../data/api';
 import { Tenant, Usuario, type Archivo, type Aviso, type Gasto, type Rendicion } from '../data/records';
 import type { Platform } from '../platform';
 import { hubIncorporado, entero, type Release } from './actualizar';
@@ -46,9 +46,6 @@ function clampSeed(i: number): number {
   return Number.isFinite(i) ? Math.min(7, Math.max(0, Math.trunc(i))) : 0;
 }
 
-function esObjeto(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function usuarioVacio(): Usuario {
   return new Usuario({ nombre: '', nombreCompleto: '', email: '', iniciales: '', rol: '' });
@@ -217,7 +214,7 @@ export class AppState {
 
   get _funciones(): Json {
     const f = this.info?.features;
-    return esObjeto(f) ? f : {};
+    return isJson(f) ? f : {};
   }
 
   get conIA(): boolean {

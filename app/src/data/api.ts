@@ -31,7 +31,8 @@ export class ApiException extends Error {
   }
 }
 
-function isJson(v: unknown): v is Json {
+/** Whether a decoded value is a JSON object (not an array, not null). */
+export function isJson(v: unknown): v is Json {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 

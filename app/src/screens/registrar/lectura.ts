@@ -3,6 +3,7 @@
 // the reply may carry any JSON at any key, and every odd value falls back to a default instead of
 // failing, because a half-read receipt is still worth reviewing.
 
+import { isJson } from '../../data/api';
 import { categoriaGeneral, categorias } from '../../data/mock';
 import { fechaApp, hoyApp } from '../../data/mapping';
 import { Gasto, Lectura, type Linea, type Rendicion } from '../../data/records';
@@ -13,9 +14,6 @@ export const DUDOSOS_A_MANO: ReadonlySet<string> = Object.freeze(new Set(['total
 
 type Datos = Readonly<Record<string, unknown>>;
 
-function esMapa(v: unknown): v is Datos {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * The text form of a scalar: strings as they are, numbers by their digits. Null and `false` are how
@@ -41,7 +39,7 @@ function numero(v: unknown): number | undefined {
 
 function lineasDe(v: unknown): Linea[] {
   if (!Array.isArray(v)) return [];
-  return v.filter(esMapa).map((l): Linea => [texto(l.description) ?? '', numero(l.amount) ?? 0]);
+  return v.filter(isJson).map((l): Linea => [texto(l.description) ?? '', numero(l.amount) ?? 0]);
 }
 
 /** The catalogue entry with that id; the general category, last in the catalogue, otherwise. */
@@ -63,7 +61,7 @@ function vistaDe(v: unknown): Uint8Array | undefined {
 
 /** The reading of a "/scan" reply's "data" map, for an expense of the report `r`. */
 export function lecturaDesdeScan(r: Rendicion, data: Datos): Lectura {
-  const partner = esMapa(data.partner) ? data.partner : undefined;
+  const partner = isJson(data.partner) ? data.partner : undefined;
   const nombre = lleno(partner?.name) ?? lleno(data.supplier_name);
   const doc = lleno(typeof data.document_type_code === 'string' ? data.document_type_code : undefined) ?? '00';
   const moneda = lleno(typeof data.currency === 'string' ? data.currency : undefined)?.toUpperCase() ?? 'PEN';
@@ -104,7 +102,7 @@ export function lecturaDesdeScan(r: Rendicion, data: Datos): Lectura {
     gasto,
     dudosos,
     proveedorNuevo: partner !== undefined && partner.found === false,
-    duplicado: esMapa(data.duplicate) ? { ...data.duplicate } : undefined,
+    duplicado: isJson(data.duplicate) ? { ...data.duplicate } : undefined,
     notaConfianza: lleno(typeof data.confidence_note === 'string' ? data.confidence_note : undefined),
     vistaPrevia: vistaDe(data.preview_b64),
   });
