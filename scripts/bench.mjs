@@ -311,6 +311,60 @@ async function recargaHastaInicio(page) {
   return { inicio, respuesta };
 }
 
+/**
+ * A refresh as the user makes it on the home: a new expense reaches the server, the column is
+ * pulled down, and the clock runs from the last byte of the expense list's reply to the frame that
+ * paints the new expense on the home.
+ */
+async function tirarHastaInicio(page, api, h, n) {
+  const titulo = `Gasto del refresco ${n}`;
+  await nuevoGasto(api, h, titulo, `F800-${n}`);
+  await page.evaluate((titulo) => {
+    window.__refrescado = undefined;
+    const obs = new MutationObserver(() => {
+      if (!document.body.textContent.includes(titulo)) return;
+      obs.disconnect();
+      requestAnimationFrame(() => (window.__refrescado = performance.now()));
+    });
+    obs.observe(document, { subtree: true, childList: true, characterData: true });
+  }, titulo);
+  const caja = await page.getByTestId('inicio-columna').boundingBox();
+  const x = caja.x + caja.width / 2;
+  await page.mouse.move(x, caja.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(x, caja.y + 340, { steps: 12 });
+  await page.mouse.up();
+  const pintado = await (await page.waitForFunction(() => window.__refrescado, null, { timeout: 120_000, polling: 50 })).jsonValue();
+  const respuesta = await page.evaluate(() => performance.getEntriesByType('resource').filter((r) => r.name.includes('/expenses')).at(-1)?.responseEnd);
+  return pintado - respuesta;
+}
+
+async function nuevoGasto(api, h, titulo, referencia) {
+  const { surrenders } = await (await fetch(`${api}/surrenders`, { headers: h })).json();
+  const nuevo = await fetch(`${api}/expenses`, {
+    method: 'POST',
+    headers: { ...h, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      client_uuid: crypto.randomUUID(),
+      surrender_id: surrenders[0].id,
+      kind: 'receipt',
+      title: titulo,
+      ruc: '20600000021',
+      partner_name: 'Otro proveedor S.A.C.',
+      doc_code: '01',
+      reference: referencia,
+      date: new Date().toISOString().slice(0, 10),
+      category_id: 6160,
+      total: 25,
+      igv: 3.81,
+      currency: 'PEN',
+      glosa: '',
+      force: false,
+    }),
+  });
+  if (nuevo.status !== 201) throw new Error(`POST /expenses respondió ${nuevo.status}: ${await nuevo.text()}`);
+}
+
 /** With BENCH_PERFIL: where the main thread spends a reload of the big account, by function. */
 async function perfil({ page, contexto }) {
   const cdp = await contexto.newCDPSession(page);
@@ -377,32 +431,10 @@ async function bajar(url, headers) {
 async function servidorSolo(base) {
   const h = await sesion(base, MUCHOS);
   const api = `${base}/api/vurno/v1`;
-  const { surrenders } = await (await fetch(`${api}/surrenders`, { headers: h })).json();
   const tiempos = [];
   const sinNovedad = [];
   for (let i = 0; i < RONDAS; i++) {
-    const nuevo = await fetch(`${api}/expenses`, {
-      method: 'POST',
-      headers: { ...h, 'content-type': 'application/json' },
-      body: JSON.stringify({
-        client_uuid: crypto.randomUUID(),
-        surrender_id: surrenders[0].id,
-        kind: 'receipt',
-        title: 'Escritura de la medición',
-        ruc: '20600000021',
-        partner_name: 'Otro proveedor S.A.C.',
-        doc_code: '01',
-        reference: `F900-${i + 1}`,
-        date: new Date().toISOString().slice(0, 10),
-        category_id: 6160,
-        total: 25,
-        igv: 3.81,
-        currency: 'PEN',
-        glosa: '',
-        force: false,
-      }),
-    });
-    if (nuevo.status !== 201) throw new Error(`POST /expenses respondió ${nuevo.status}: ${await nuevo.text()}`);
+    await nuevoGasto(api, h, 'Escritura de la medición', `F900-${i + 1}`);
     // Until the last byte of the compressed reply, as the phone receives it (node:http leaves it
     // compressed: decoding is the phone's part, measured with the refresh).
     const t0 = performance.now();
@@ -479,15 +511,21 @@ async function main() {
     await pocos.frenar();
     await muchos.frenar();
     const recarga = [];
+    const recargaMuchos = [];
     const refresco = [];
+    const hMuchos = await sesion(servidor.url, MUCHOS);
     for (let i = 0; i < RONDAS; i++) {
       recarga.push((await recargaHastaInicio(pocos.page)).inicio);
       if (process.env.BENCH_PERFIL && i === 0) await perfil(muchos);
       const m = await recargaHastaInicio(muchos.page);
-      if (m.respuesta !== undefined) refresco.push(m.inicio - m.respuesta);
+      if (m.respuesta !== undefined) recargaMuchos.push(m.inicio - m.respuesta);
+      refresco.push(await tirarHastaInicio(muchos.page, `${servidor.url}/api/vurno/v1`, hMuchos, i + 1));
     }
     cifra('con sesión: recarga → huella → Inicio pintado / en blanco', recarga.map((x) => x / mb), { unidad: '×', dec: 2, meta: '≤ 2.5×' });
-    cifra(`refresco con ${GASTOS} gastos: respuesta recibida → Inicio pintado`, refresco, { meta: '≤ 150 ms' });
+    cifra(`refresco con ${GASTOS} gastos (tirar hacia abajo en Inicio): respuesta recibida → Inicio pintado`, refresco, { meta: '≤ 150 ms' });
+    // The same reply when the app opens with that account: the sign-in's own steps that follow the
+    // list (notices, the saved account, the instance) come before the home.
+    cifra(`  … al abrir la app con ${GASTOS} gastos: respuesta de la lista → Inicio pintado`, recargaMuchos);
     console.log('  · lista de gastos y búsqueda con 10.000 gastos: npm run bench -w e2e (medición propia de esas pantallas).');
 
     console.log('\nEl servidor de prueba:');

@@ -108,10 +108,23 @@ export function categoriaFromApi(json?: unknown): Categoria {
   const nombre = texto(c.name, '');
   const delCatalogo = categorias.find((k) => k.id === id);
   if (delCatalogo) return delCatalogo;
+  const clave = `${id}\u0000${nombre}`;
+  const vista = categoriasVistas.get(clave);
+  if (vista !== undefined) return vista;
   const letras = Array.from(nombre);
   const corto = letras.length <= 13 ? nombre : `${letras.slice(0, 12).join('')}.`;
-  return new Categoria({ id, nombre, corto, icono: iconoCategoria(nombre) });
+  const nueva = new Categoria({ id, nombre, corto, icono: iconoCategoria(nombre) });
+  // A company has a few dozen categories; a server sending endless new ones only empties the memory.
+  if (categoriasVistas.size >= 500) categoriasVistas.clear();
+  categoriasVistas.set(clave, nueva);
+  return nueva;
 }
+
+/**
+ * The server's categories met so far, one record each: thousands of expenses in a refresh share a
+ * handful, and records never change, so one instance serves them all.
+ */
+const categoriasVistas = new Map<string, Categoria>();
 
 /** One expense of "/expenses", or the reply of creating or correcting one. */
 export function gastoFromApi(json: unknown): Gasto {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Categoria, Gasto } from './records';
+import { Categoria, claveFecha, claveHora, Gasto } from './records';
 
 const comidas = new Categoria({ id: 6160, nombre: 'Comidas', corto: 'Comidas', icono: 0xe2f6 });
 
@@ -48,4 +48,26 @@ describe('Gasto', () => {
     }).toThrow(TypeError);
     expect(Object.isFrozen(devuelto.lineas)).toBe(true);
   });
+});
+
+describe('the newest-first keys', () => {
+  it.each([
+    ['18/12/2026', 20261218],
+    ['01/02/2020', 20200201],
+    ['1/2/2020', 20200201],
+    ['18/12/2026 ', 1218],
+    ['aa/12/2026', 20261200],
+    ['', 0],
+    ['2026-12-18', 0],
+  ])('date %j keys as %d', (fecha, clave) => expect(claveFecha(fecha)).toBe(clave));
+
+  it.each([
+    ['09:05', 90500],
+    ['23:59', 235900],
+    ['9:05', 90500],
+    ['09:05:30', 90530],
+    [' 09:05 ', 90500],
+    ['0a:05', 0],
+    ['', 0],
+  ])('time %j keys as %d', (hora, clave) => expect(claveHora(hora)).toBe(clave));
 });

@@ -98,10 +98,28 @@ export type GastoInit = {
 
 /** Year × 10000 + month × 100 + day of a dd/mm/yyyy date; 0 for anything else. */
 export function claveFecha(fecha: string): number {
+  // The usual "dd/mm/yyyy" read digit by digit: a refresh keys thousands of expenses.
+  if (fecha.length === 10 && fecha.charCodeAt(2) === 47 && fecha.charCodeAt(5) === 47) {
+    const d = digitos(fecha, 0, 2);
+    const m = digitos(fecha, 3, 5);
+    const y = digitos(fecha, 6, 10);
+    if (d >= 0 && m >= 0 && y >= 0) return y * 10000 + m * 100 + d;
+  }
   const partes = fecha.split('/');
   if (partes.length !== 3) return 0;
   const n = (p: string): number => (/^[+-]?\d+$/.test(p) ? Number(p) : 0);
   return n(partes[2]) * 10000 + n(partes[1]) * 100 + n(partes[0]);
+}
+
+/** The number written by the ASCII digits from `desde` up to `hasta`, or -1 when one is not a digit. */
+function digitos(t: string, desde: number, hasta: number): number {
+  let n = 0;
+  for (let i = desde; i < hasta; i++) {
+    const c = t.charCodeAt(i) - 48;
+    if (c < 0 || c > 9) return -1;
+    n = n * 10 + c;
+  }
+  return n;
 }
 
 /**
@@ -109,10 +127,17 @@ export function claveFecha(fecha: string): number {
  * which sorts before every real time of the same day.
  */
 export function claveHora(hora: string): number {
+  if (hora.length === 5 && hora.charCodeAt(2) === 58) {
+    const h = digitos(hora, 0, 2);
+    const m = digitos(hora, 3, 5);
+    if (h >= 0 && m >= 0) return h * 10000 + m * 100;
+  }
   const m = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/.exec(hora.trim());
   if (m === null) return 0;
   return Number(m[1]) * 10000 + Number(m[2]) * 100 + Number(m[3] ?? 0);
 }
+
+const SIN_LINEAS: readonly Linea[] = Object.freeze([]);
 
 /** One expense. */
 export class Gasto {
@@ -149,35 +174,37 @@ export class Gasto {
   declare readonly rendicionCodigo?: string;
 
   constructor(f: GastoInit) {
-    seal(this, {
-      orden: claveFecha(f.fecha) * 1_000_000 + claveHora(f.hora),
-      id: f.id,
-      rendicionId: f.rendicionId,
-      titulo: f.titulo,
-      proveedor: f.proveedor,
-      ruc: f.ruc,
-      doc: f.doc,
-      serie: f.serie,
-      fecha: f.fecha,
-      hora: f.hora,
-      glosa: f.glosa,
-      categoria: f.categoria,
-      total: f.total,
-      tr: f.tr,
-      sinComprobante: f.sinComprobante,
-      lineas: Object.freeze([...(f.lineas ?? [])]),
-      igv: f.igv,
-      base: f.base,
-      nota: f.nota,
-      quien: f.quien,
-      fotoUrl: f.fotoUrl,
-      srvId: f.srvId,
-      moneda: f.moneda ?? 'PEN',
-      tasa: f.tasa,
-      totalRendicion: f.totalRendicion,
-      totalEmpresa: f.totalEmpresa,
-      rendicionCodigo: f.rendicionCodigo,
-    });
+    // Field by field rather than through `seal`: a refresh builds thousands of these, and copying
+    // an object literal onto `this` costs several times more than plain assignments.
+    const self = this as { -readonly [K in keyof Gasto]: Gasto[K] };
+    self.orden = claveFecha(f.fecha) * 1_000_000 + claveHora(f.hora);
+    self.id = f.id;
+    self.rendicionId = f.rendicionId;
+    self.titulo = f.titulo;
+    self.proveedor = f.proveedor;
+    self.ruc = f.ruc;
+    self.doc = f.doc;
+    self.serie = f.serie;
+    self.fecha = f.fecha;
+    self.hora = f.hora;
+    self.glosa = f.glosa;
+    self.categoria = f.categoria;
+    self.total = f.total;
+    self.tr = f.tr;
+    self.sinComprobante = f.sinComprobante;
+    self.lineas = f.lineas === undefined || f.lineas.length === 0 ? SIN_LINEAS : Object.freeze([...f.lineas]);
+    self.igv = f.igv;
+    self.base = f.base;
+    self.nota = f.nota;
+    self.quien = f.quien;
+    self.fotoUrl = f.fotoUrl;
+    self.srvId = f.srvId;
+    self.moneda = f.moneda ?? 'PEN';
+    self.tasa = f.tasa;
+    self.totalRendicion = f.totalRendicion;
+    self.totalEmpresa = f.totalEmpresa;
+    self.rendicionCodigo = f.rendicionCodigo;
+    Object.freeze(this);
   }
 
   /** The expense as resubmitted locally: the new glosa, back in accounting's hands. */

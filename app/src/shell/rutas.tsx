@@ -65,6 +65,16 @@ export function dejarElSplash(state: Pick<AppState, 'sesionGuardada' | 'cuentas'
 // The access screens replace the whole stack at every change of account or session, so the back
 // gesture never returns to another account's screens.
 
+/**
+ * Fetches the shell while a sign-in or a session check is on its way, so entering the app once the
+ * data has come waits for nothing more.
+ */
+export function precargarApp(): void {
+  import('./shell').catch(() => {
+    // Entering tries again, and tells the user if it fails then.
+  });
+}
+
 /** The shell becomes the only screen: back from it leaves the app. Every successful sign-in ends here. */
 export function entrarALaApp(): Promise<void> {
   return abrir(

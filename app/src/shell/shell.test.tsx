@@ -6,15 +6,17 @@ import { Cuenta } from '../core/cuenta';
 import { AppState } from '../core/state';
 import { Archivo } from '../data/records';
 import { fakePlatform } from '../platform/fake';
-import { abrirRegistrar } from '../screens/registrar/abrir';
 import { AvisoHost } from '../ui/shell/aviso';
 import { ir, navegador } from '../ui/shell/nav';
 import { usePreguntarAlSalir } from '../ui/shell/salida';
 import { mostrarMapa } from '../ui/shell/mapa';
 import { NavHost } from '../ui/shell/nav-host';
+import { conPantalla } from '../screens/gastos/gastos.fixture';
+import { gasto } from '../screens/inicio/inicio-prueba';
+import { registrar } from './rutas';
 import { Shell } from './shell';
 
-vi.mock('../screens/registrar/abrir', () => ({ abrirRegistrar: vi.fn(async () => {}) }));
+vi.mock('./rutas', async (original) => ({ ...(await original<typeof import('./rutas')>()), registrar: vi.fn(async () => {}) }));
 
 describe('Shell', () => {
   // The sign-in is loaded on first use; loaded here once, so no test waits on the module's first load.
@@ -35,7 +37,7 @@ describe('Shell', () => {
     await act(async () => {});
     return state;
   }
-  const abrir = vi.mocked(abrirRegistrar);
+  const abrir = vi.mocked(registrar);
   const pestana = (nombre: string) => document.querySelector<HTMLElement>(`[data-pestana="${nombre}"]`)!;
 
   afterEach(() => {
@@ -58,6 +60,29 @@ describe('Shell', () => {
     // The same element, not a new one: its scroll and state are the ones it had.
     expect(pestana('Inicio').firstElementChild).toBe(inicio);
     expect(pestana('Inicio')).toBeVisible();
+  });
+
+  describe('with the list on a screen', () => {
+    conPantalla();
+
+    it('draws a tab when first shown, and a tab behind another catches up with the state only once it shows again', async () => {
+      const state = await entrar((s) => {
+        s.vioMapa = true;
+        s.gastos = [gasto({ titulo: 'Taxi al aeropuerto' })];
+      });
+      expect(pestana('Gastos')).toBeEmptyDOMElement();
+      await userEvent.click(screen.getByRole('tab', { name: 'Gastos' }));
+      expect(await within(pestana('Gastos')).findByText('Taxi al aeropuerto')).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('tab', { name: 'Inicio' }));
+
+      act(() => {
+        state.gastos = [gasto({ titulo: 'Almuerzo de obra', hora: '12:00' }), ...state.gastos];
+        state.notify();
+      });
+      expect(within(pestana('Gastos')).queryByText('Almuerzo de obra')).toBeNull();
+      await userEvent.click(screen.getByRole('tab', { name: 'Gastos' }));
+      expect(within(pestana('Gastos')).getByText('Almuerzo de obra')).toBeInTheDocument();
+    });
   });
 
   it('opens the app map on the first entry only, storing that it was seen before it shows', async () => {
@@ -91,7 +116,7 @@ describe('Shell', () => {
     act(() => state.recibirCompartido(archivo));
     await waitFor(() => expect(screen.queryByText('Detalle del gasto')).toBeNull());
     expect(abrir).toHaveBeenCalledTimes(1);
-    expect(abrir).toHaveBeenCalledWith(state, archivo);
+    expect(abrir).toHaveBeenCalledWith(state, { archivo });
     act(() => state.notify());
     expect(abrir).toHaveBeenCalledTimes(1);
   });
@@ -116,7 +141,7 @@ describe('Shell', () => {
     // Left by back, with the question answered "Descartar": the file comes in then.
     act(() => void navegador().atras());
     await userEvent.click(within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Descartar' }));
-    await waitFor(() => expect(abrir).toHaveBeenCalledWith(state, archivo));
+    await waitFor(() => expect(abrir).toHaveBeenCalledWith(state, { archivo }));
     expect(abrir).toHaveBeenCalledTimes(1);
   });
 
@@ -132,7 +157,7 @@ describe('Shell', () => {
       state.cargando = false;
       state.notify();
     });
-    expect(abrir).toHaveBeenCalledWith(state, archivo);
+    expect(abrir).toHaveBeenCalledWith(state, { archivo });
   });
 
   it('a session the server closed gives way to the sign-in of that account, with the shared file kept for later', async () => {
@@ -183,7 +208,7 @@ describe('Shell', () => {
       s.vioMapa = true;
       s.compartido = archivo;
     });
-    expect(abrir).toHaveBeenCalledWith(state, archivo);
+    expect(abrir).toHaveBeenCalledWith(state, { archivo });
     expect(state.compartido).toBeUndefined();
   });
 });

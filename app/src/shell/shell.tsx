@@ -1,22 +1,29 @@
-// The app's main screen after sign-in: five tabs behind the bottom bar, all kept alive so each keeps
-// its scroll and its state, and the raised button that starts registering an expense. The shell
+// The app's main screen after sign-in: five tabs behind the bottom bar, and the raised button that
+// starts registering an expense. A tab is drawn the first time it is shown and then kept alive, so
+// it keeps its scroll and its state; while another tab is in front it is paused, so a refresh of a
+// long list redraws only the tab the user is looking at. The shell
 // also takes the files other apps share into Vurno and opens the registration with them, and shows
 // the app map the first time the app is entered on a phone.
 
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { useAppState, type VistaApp } from '../core/scope';
-import { BuscarScreen } from '../screens/buscar/buscar';
+import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { EnPausa, useAppState, type VistaApp } from '../core/scope';
 import { InicioScreen } from '../screens/inicio/inicio';
-import { abrirRegistrar } from '../screens/registrar/abrir';
-import { GastosScreen } from '../screens/gastos/gastos';
-import { YoScreen } from '../screens/yo/yo';
 import { aviso } from '../ui/shell/aviso';
 import { mostrarMapa } from '../ui/shell/mapa';
 import { navegador, volverAlPrimero } from '../ui/shell/nav';
 import { useMontado } from '../ui/shell/nav-host';
 import { INDICE_GASTO, itemsNav, _NavBar } from './navbar';
-import { irALogin } from './rutas';
+import { irALogin, registrar } from './rutas';
 import './shell.css';
+
+// The other tabs come with their first showing, not with the shell: entering the app loads only
+// the home. Their code is fetched once the home is up, so a first tap on one rarely waits.
+const cargarBuscar = () => import('../screens/buscar/buscar');
+const cargarGastos = () => import('../screens/gastos/gastos');
+const cargarYo = () => import('../screens/yo/yo');
+const BuscarScreen = lazy(() => cargarBuscar().then((m) => ({ default: m.BuscarScreen })));
+const GastosScreen = lazy(() => cargarGastos().then((m) => ({ default: m.GastosScreen })));
+const YoScreen = lazy(() => cargarYo().then((m) => ({ default: m.YoScreen })));
 
 
 /**
@@ -35,6 +42,7 @@ export function Shell() {
   const state = useAppState();
   const montado = useMontado();
   const [indice, setIndice] = useState(0);
+  const [vistas, setVistas] = useState<ReadonlySet<number>>(() => new Set([0]));
 
   useEffect(() => {
     if (!montado()) return;
@@ -79,7 +87,7 @@ export function Shell() {
       if (archivo === undefined) return;
       if (!montado()) return;
       volverAlPrimero();
-      void abrirRegistrar(state, archivo);
+      void registrar(state, { archivo });
     };
     const dejarNav = navegador().subscribe(() => {
       if (esperando && !navegador().conGuardia()) {
@@ -88,7 +96,13 @@ export function Shell() {
       }
     });
     const dejarState = state.subscribe(alNotificar);
+    // A moment after the home has painted, the other tabs' code comes down (a failure here is
+    // tried again, and told, when the tab is tapped).
+    const espera = setTimeout(() => {
+      for (const cargar of [cargarGastos, cargarBuscar, cargarYo]) cargar().catch(() => undefined);
+    }, 1000);
     const dejar = () => {
+      clearTimeout(espera);
       dejarState();
       dejarNav();
     };
@@ -100,10 +114,11 @@ export function Shell() {
 
   const alTocar = (i: number) => {
     if (i === INDICE_GASTO) {
-      void abrirRegistrar(state);
+      void registrar(state);
       return;
     }
     setIndice(i);
+    setVistas((v) => (v.has(i) ? v : new Set(v).add(i)));
   };
 
   // The same elements on every redraw: switching tabs redraws the bar, not the four screens, which
@@ -126,7 +141,11 @@ export function Shell() {
               inert={i !== indice}
               style={i === indice ? undefined : { visibility: 'hidden' }}
             >
-              {p}
+              {vistas.has(i) && (
+                <EnPausa pausada={i !== indice}>
+                  <Suspense fallback={null}>{p}</Suspense>
+                </EnPausa>
+              )}
             </div>
           ),
         )}

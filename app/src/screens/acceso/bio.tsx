@@ -11,7 +11,7 @@ import { I } from '../../ui/iconos';
 import { Btn } from '../../ui/pieces';
 import { aviso } from '../../ui/shell/aviso';
 import { useMontado } from '../../ui/shell/nav-host';
-import { entrarALaApp, irACuentas, volverAlAcceso } from '../../shell/rutas';
+import { entrarALaApp, irACuentas, precargarApp, volverAlAcceso } from '../../shell/rutas';
 import { _Placa, _Sensor } from './bio-piezas';
 import { LoginScreen } from './login';
 import { _Enlace } from './piezas';
@@ -45,6 +45,7 @@ export async function entrarConHuella(state: VistaApp, sigue: () => boolean): Pr
   }
   let restaurada = false;
   let sinServidor = false;
+  precargarApp();
   try {
     restaurada = await state.restaurar();
   } catch {

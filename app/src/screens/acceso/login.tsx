@@ -11,7 +11,7 @@ import { T } from '../../core/typo';
 import { I } from '../../ui/iconos';
 import { Btn, Campo, Notice, useControlador } from '../../ui/pieces';
 import { useMontado } from '../../ui/shell/nav-host';
-import { elegirServidor, entrarALaApp, irACuentas } from '../../shell/rutas';
+import { elegirServidor, entrarALaApp, irACuentas, precargarApp } from '../../shell/rutas';
 import { _CuentaFija, _hostDe, _ServidorChip, _textoChip } from './login-piezas';
 import { _AvisoVersion } from './login-version';
 import { PaginaAcceso } from './pagina';
@@ -72,6 +72,7 @@ export function LoginScreen({ cuenta, sesion }: { cuenta?: Cuenta; sesion?: Sesi
     setError(undefined);
     setOcupado(true);
     try {
+      precargarApp();
       if (fija) await state.usarCuenta(fija);
       await state.login(usuario, password);
       if (!montado()) return;
