@@ -121,6 +121,8 @@ export class ExpenseList {
   private edition = ++editions;
   private body?: Buffer;
   private readonly encoded = new Map<ListEncoding, Promise<Buffer>>();
+  /** The encoding the last compressed reply was asked in. */
+  private wanted?: ListEncoding;
 
   /** `rows` in the list's order. */
   constructor(prefix: string, rows: ListedRow[]) {
@@ -208,6 +210,7 @@ export class ExpenseList {
 
   /** The text compressed, once per edition and encoding. */
   encode(encoding: ListEncoding): Promise<Buffer> {
+    this.wanted = encoding;
     let copy = this.encoded.get(encoding);
     if (!copy) {
       copy = encoding === 'br' ? this.brotli() : this.gzip();
@@ -218,6 +221,13 @@ export class ExpenseList {
       });
     }
     return copy;
+  }
+
+  /** Starts the reply the last request asked for, ahead of the next one. */
+  prepare(): void {
+    if (this.wanted) this.encode(this.wanted).catch(() => {
+      // asked for again, the pass runs again and its failure is answered then
+    });
   }
 
   /**

@@ -329,11 +329,7 @@ export class Store {
     if (!list) {
       list = new ExpenseList(prefix, this.q.listRows.all({ prefix, user: userId }).map(listed));
     } else {
-      for (const id of list.pending) {
-        const raw = this.q.listedRow.get({ prefix, id });
-        list.put(id, raw && raw[4] === userId ? listed([raw[0], raw[1], raw[2], raw[3]]) : undefined);
-      }
-      list.pending.clear();
+      this.settle(userId, list);
     }
     this.lists.delete(userId);
     this.lists.set(userId, list);
@@ -341,12 +337,47 @@ export class Store {
     while (this.lists.size > 16) this.lists.delete(this.lists.keys().next().value!);
     return list;
   }
+  /** Reads again the rows of the expenses changed since the list was last sent. */
+  private settle(userId: number, list: ExpenseList): void {
+    for (const id of list.pending) {
+      const raw = this.q.listedRow.get({ prefix: list.prefix, id });
+      list.put(id, raw && raw[4] === userId ? listed([raw[0], raw[1], raw[2], raw[3]]) : undefined);
+      list.pending.delete(id);
+    }
+  }
   /**
    * An expense changed (or may have: a write rolled back is read again too): every kept list reads
    * its row again before it is sent, and drops it if it is gone or not that list's user's.
    */
   private touched(id: number): void {
+    if (this.lists.size === 0) return;
     for (const list of this.lists.values()) list.pending.add(id);
+    if (!this.warmSoon) {
+      this.warmSoon = true;
+      // After the write's transaction and its reply: never inside either.
+      setImmediate(() => {
+        this.warmSoon = false;
+        this.warm();
+      });
+    }
+  }
+  private warmSoon = false;
+  /**
+   * Right after a write, the lists it changed are made ready in the encoding their phone last asked
+   * for: a save is usually followed at once by the refresh that reads them.
+   */
+  private warm(): void {
+    if (!this.db.open) return;
+    try {
+      for (const [userId, list] of this.lists) {
+        if (list.pending.size === 0 || list.pending.size > MAX_PENDING) continue;
+        const tag = list.etag;
+        this.settle(userId, list);
+        if (list.etag !== tag) list.prepare();
+      }
+    } catch {
+      // What is left pending is read when the list is asked for, and a failure is answered there.
+    }
   }
   expense(id: number): ExpenseView | undefined {
     return this.q.expense.get(id);
