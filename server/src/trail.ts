@@ -31,7 +31,7 @@ export function moveExpense(store: Store, id: number, state: TrailState, note?: 
   store.changeExpenses(() => {
     store.db.prepare('UPDATE expenses SET state = ?, note = ? WHERE id = ?').run(state, state === 'dev' ? nota : e.note, id);
     addNotice(store, { user_id: e.user_id, kind: w.kind, title: w.title, detail, expense_id: id, surrender_id: e.surrender_id });
-  });
+  }, [id]);
 }
 
 /** Treasury closes a report: it is done from today, and its holder is told. */

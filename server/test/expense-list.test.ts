@@ -7,6 +7,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import { API, smallSeed, testServer, type TestServer } from './helpers.ts';
 import { expenseJson } from '../src/routes/money.ts';
 import { DEMO_PARTNERS } from '../src/seed/demo.ts';
+import { moveExpense } from '../src/trail.ts';
 
 type Listed = { id: number; date: string; time: string; glosa: string; state: string };
 
@@ -97,6 +98,44 @@ describe('the expense list', () => {
     expect(packed.headers.vary).toMatch(/accept-encoding/i);
     expect(packed.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
     expect(decode(packed.rawPayload).toString('utf8')).toBe(plain.body);
+  });
+
+  it('stays what a fresh read gives through every kind of write, and keeps its tag through another user’s', async () => {
+    const store = t.dbs.get('andina')!;
+    const anaId = store.userByLogin('ana.quispe@andina.pe')!.id;
+    const fresh = () => store.expensesOf(anaId).map(expenseJson);
+    const editable = () => (list().then((r) => r.json().expenses as Listed[])).then((rows) => rows.filter((e) => e.state === 'gas'));
+    let etag = (await list({ 'accept-encoding': 'br' })).headers.etag as string;
+
+    const writes: [string, () => Promise<unknown>][] = [
+      ['a new expense', () => save({ date: '2026-09-09' })],
+      ['an edit that moves the expense to another day', async () => {
+        const target = (await editable()).at(-1)!;
+        return t.app.inject({ method: 'PATCH', url: `${API}/expenses/${target.id}`, headers: t.auth(ana), payload: { date: '2026-09-10', total: 77 } });
+      }],
+      ['a move along the trail', async () => moveExpense(store, (await editable())[0].id, 'fac')],
+      ['a deletion', async () => t.app.inject({ method: 'DELETE', url: `${API}/expenses/${(await editable())[0].id}`, headers: t.auth(ana) })],
+    ];
+    for (const [write, run] of writes) {
+      await run();
+      for (const [encoding, decode] of [['br', brotliDecompressSync], ['gzip', gunzipSync], ['identity', (b: Buffer) => b]] as const) {
+        const r = await list({ 'accept-encoding': encoding, 'if-none-match': etag });
+        expect(r.statusCode, `${write}, ${encoding}`).toBe(200);
+        expect(JSON.parse(decode(r.rawPayload).toString('utf8')).expenses, `${write}, ${encoding}`).toEqual(fresh());
+      }
+      etag = (await list()).headers.etag as string;
+    }
+
+    const carlos = await t.login('carlos.rojas@andina.pe');
+    const cash = (await t.app.inject({ url: `${API}/surrenders`, headers: t.auth(carlos) })).json().surrenders[0] as { id: number };
+    const theirs = await t.app.inject({
+      method: 'POST',
+      url: `${API}/expenses`,
+      headers: t.auth(carlos),
+      payload: { client_uuid: randomUUID(), surrender_id: cash.id, kind: 'no_receipt', date: '2026-09-09', total: 8, glosa: 'Pasajes' },
+    });
+    expect(theirs.statusCode).toBe(201);
+    expect((await list({ 'if-none-match': etag })).statusCode).toBe(304);
   });
 });
 

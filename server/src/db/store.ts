@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
-import { randomBytes } from 'node:crypto';
 import { SCHEMA } from './schema.ts';
+import { ExpenseList, type ListedRow } from './expense-list.ts';
 import { haceDias, isoLima, fechaGente } from '../time.ts';
 
 export type UserRow = { id: number; login: string; name: string; email: string; portal: number; password_hash: string };
@@ -83,11 +83,11 @@ export function serieKey(serie: string): string {
   return m ? `${m[1]}-${Number(m[2])}` : s;
 }
 
-/** A user's list as sent: the JSON text, its tag, and its compressed copies made when first asked for. */
-export type ListEntry = { version: number; etag: string; body: string; encoded: Map<string, Promise<Buffer>> };
+/** More changed expenses than this since a list was last sent, and it is read again whole. */
+const MAX_PENDING = 64;
 
-/** Tells this process's lists apart from an earlier one's, whose versions counted from zero too. */
-const BOOT = randomBytes(6).toString('base64url');
+type ListedRaw = [id: number, date: string, time: string, json: Buffer];
+const listed = ([id, date, time, json]: ListedRaw): ListedRow => ({ id, date, time, json });
 
 /**
  * One expense as the list sends it, encoded by SQLite itself: building a JavaScript object of every
@@ -127,14 +127,11 @@ export class Store {
   readonly db: Database.Database;
   readonly name: string;
   private q: ReturnType<Store['prepare']>;
-  /** Bumped by every change to expenses, so a cached list is never served stale. */
-  private expensesVersion = 0;
-  private readonly listCache = new Map<number, ListEntry>();
   /**
-   * Each listed user's expenses as JSON text, one entry per expense. A write drops only the entry it
-   * touched, so the list after a write encodes one row again, not ten thousand.
+   * The lists of the users who asked lately, least recently sent first. Each is kept current row by
+   * row: a write marks the expense it touched, and the row is read again before the list is sent.
    */
-  private readonly rowCache = new Map<number, Map<number, string>>();
+  private readonly lists = new Map<number, ExpenseList>();
 
   constructor(name: string, file: string) {
     this.name = name;
@@ -185,15 +182,18 @@ export class Store {
         `SELECT SUM(COALESCE(total_spt, total)) AS spent FROM expenses WHERE surrender_id = ? AND state NOT IN ('dev', 'pen')`,
       ),
       expensesOf: d.prepare<[number], ExpenseView>(`${EXPENSE_VIEW} WHERE e.user_id = ? ORDER BY e.date DESC, e.time DESC, e.id DESC`),
-      listIds: d
-        .prepare<[number], number>('SELECT id FROM expenses WHERE user_id = ? ORDER BY date DESC, time DESC, id DESC')
-        .pluck(),
-      listJson: d.prepare<[{ prefix: string; user: number }], [number, string]>(
-        `SELECT e.id, ${EXPENSE_JSON} ${EXPENSE_JOINS} WHERE e.user_id = @user`,
-      ).raw(),
-      rowJson: d
-        .prepare<[{ prefix: string; id: number }], string>(`SELECT ${EXPENSE_JSON} ${EXPENSE_JOINS} WHERE e.id = @id`)
-        .pluck(),
+      // The JSON as a blob: its UTF-8 bytes as SQLite holds them, with no JavaScript string between.
+      listRows: d
+        .prepare<[{ prefix: string; user: number }], ListedRaw>(
+          `SELECT e.id, e.date, e.time, CAST(${EXPENSE_JSON} AS BLOB) ${EXPENSE_JOINS}
+           WHERE e.user_id = @user ORDER BY e.date DESC, e.time DESC, e.id DESC`,
+        )
+        .raw(),
+      listedRow: d
+        .prepare<[{ prefix: string; id: number }], [...ListedRaw, number]>(
+          `SELECT e.id, e.date, e.time, CAST(${EXPENSE_JSON} AS BLOB), e.user_id ${EXPENSE_JOINS} WHERE e.id = @id`,
+        )
+        .raw(),
       expense: d.prepare<[number], ExpenseView>(`${EXPENSE_VIEW} WHERE e.id = ?`),
       expenseByUuid: d.prepare<[number, string], { id: number }>('SELECT id FROM expenses WHERE user_id = ? AND client_uuid = ?'),
       sameReceipt: d.prepare<[string, string, string, number], ExpenseRow & { s_code: string }>(
@@ -319,46 +319,65 @@ export class Store {
     return this.q.expensesOf.all(userId);
   }
   /**
-   * A user's expense list as JSON text (`{"expenses": [...]}`, newest first), put together again only
-   * after expenses changed, and then from the rows' kept JSON but for those the change touched.
-   * `prefix` is the API's path, which the photo links start with.
+   * A user's expense list (`{"expenses": [...]}`, newest first), read whole the first time and then
+   * kept current: only the rows of the expenses changed since are read again. `prefix` is the API's
+   * path, which the photo links start with.
    */
-  expenseList(userId: number, prefix: string): ListEntry {
-    const hit = this.listCache.get(userId);
-    if (hit && hit.version === this.expensesVersion) return hit;
-    let rows = this.rowCache.get(userId);
-    const ids = this.q.listIds.all(userId);
-    let missing = 0;
-    if (rows) for (const id of ids) if (!rows.has(id)) missing++;
-    // Many rows to encode: one pass over the user's expenses beats a query per row.
-    if (!rows || missing > 64) {
-      rows = new Map(this.q.listJson.all({ prefix, user: userId }));
-    } else if (missing) {
-      for (const id of ids) if (!rows.has(id)) rows.set(id, this.q.rowJson.get({ prefix, id })!);
+  expenseList(userId: number, prefix: string): ExpenseList {
+    let list = this.lists.get(userId);
+    if (list && (list.prefix !== prefix || list.pending.size > MAX_PENDING)) list = undefined;
+    if (!list) {
+      list = new ExpenseList(prefix, this.q.listRows.all({ prefix, user: userId }).map(listed));
+    } else {
+      this.settle(userId, list);
     }
-    this.rowCache.set(userId, rows);
-    const parts = new Array<string>(ids.length);
-    for (let i = 0; i < ids.length; i++) parts[i] = rows.get(ids[i])!;
-    const entry: ListEntry = {
-      version: this.expensesVersion,
-      etag: `"${BOOT}-${this.expensesVersion}"`,
-      body: `{"expenses":[${parts.join(',')}]}`,
-      encoded: new Map(),
-    };
-    this.listCache.delete(userId);
-    this.listCache.set(userId, entry);
-    // Least recently built first: keep the lists of the most recent users only.
-    while (this.listCache.size > 16) {
-      const oldest = this.listCache.keys().next().value!;
-      this.listCache.delete(oldest);
-      this.rowCache.delete(oldest);
-    }
-    return entry;
+    this.lists.delete(userId);
+    this.lists.set(userId, list);
+    // Keep the lists of the most recent users only.
+    while (this.lists.size > 16) this.lists.delete(this.lists.keys().next().value!);
+    return list;
   }
-  /** An expense changed: the lists are stale, and its own kept JSON with them. */
+  /** Reads again the rows of the expenses changed since the list was last sent. */
+  private settle(userId: number, list: ExpenseList): void {
+    for (const id of list.pending) {
+      const raw = this.q.listedRow.get({ prefix: list.prefix, id });
+      list.put(id, raw && raw[4] === userId ? listed([raw[0], raw[1], raw[2], raw[3]]) : undefined);
+      list.pending.delete(id);
+    }
+  }
+  /**
+   * An expense changed (or may have: a write rolled back is read again too): every kept list reads
+   * its row again before it is sent, and drops it if it is gone or not that list's user's.
+   */
   private touched(id: number): void {
-    this.expensesVersion++;
-    for (const rows of this.rowCache.values()) rows.delete(id);
+    if (this.lists.size === 0) return;
+    for (const list of this.lists.values()) list.pending.add(id);
+    if (!this.warmSoon) {
+      this.warmSoon = true;
+      // After the write's transaction and its reply: never inside either.
+      setImmediate(() => {
+        this.warmSoon = false;
+        this.warm();
+      });
+    }
+  }
+  private warmSoon = false;
+  /**
+   * Right after a write, the lists it changed are made ready in the encoding their phone last asked
+   * for: a save is usually followed at once by the refresh that reads them.
+   */
+  private warm(): void {
+    if (!this.db.open) return;
+    try {
+      for (const [userId, list] of this.lists) {
+        if (list.pending.size === 0 || list.pending.size > MAX_PENDING) continue;
+        const tag = list.etag;
+        this.settle(userId, list);
+        if (list.etag !== tag) list.prepare();
+      }
+    } catch {
+      // What is left pending is read when the list is asked for, and a failure is answered there.
+    }
   }
   expense(id: number): ExpenseView | undefined {
     return this.q.expense.get(id);
@@ -426,16 +445,16 @@ export class Store {
   }
 
   /**
-   * Runs a change to expenses written outside this class (trail moves, edits, deletions): the
-   * cached lists, and every expense's kept JSON (which rows changed is not known here), are built
-   * again afterwards.
+   * Runs a change to expenses written outside this class (trail moves, edits, deletions). `ids`
+   * names every expense the change may touch, whose rows the kept lists then read again; without
+   * it, which rows changed is not known, and the lists are read again whole.
    */
-  changeExpenses<T>(fn: () => T): T {
+  changeExpenses<T>(fn: () => T, ids?: readonly number[]): T {
     try {
       return this.transaction(fn);
     } finally {
-      this.expensesVersion++;
-      for (const rows of this.rowCache.values()) rows.clear();
+      if (ids) for (const id of ids) this.touched(id);
+      else this.lists.clear();
     }
   }
 }

@@ -122,7 +122,7 @@ export function editExpense(store: Store, user: UserRow, id: number, body: EditB
          WHERE id = @id`,
       )
       .run({ ...row, partner_id });
-  });
+  }, [id]);
   return { ...expenseJson(store.expense(id)!), balance: store.balance(s) };
 }
 
@@ -141,7 +141,7 @@ export async function expenseActionRoutes(app: FastifyInstance, deps: Deps): Pro
       forgetExpense(store, id);
       store.db.prepare('DELETE FROM photos WHERE expense_id = ?').run(id);
       store.db.prepare('DELETE FROM expenses WHERE id = ?').run(id);
-    });
+    }, [id]);
     return { id, deleted: true, balance: store.balance(s) };
   });
 }

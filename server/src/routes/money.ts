@@ -2,10 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { ApiError } from '../errors.ts';
 import { sessionCtx, sessionHook } from '../context.ts';
 import { PREFIX, type Deps } from './deps.ts';
-import zlib from 'node:zlib';
-import { promisify } from 'node:util';
 import negotiate from '@fastify/accept-negotiator';
-import { round2, type ExpenseView, type ListEntry, type Store, type SurrenderRow } from '../db/store.ts';
+import { round2, type ExpenseView, type Store, type SurrenderRow } from '../db/store.ts';
 import { conversion, FALLBACK_CATEGORY, partnerFor, taxes } from '../seed/apply.ts';
 import { fechaReal, horaLima } from '../time.ts';
 import { sniffMime, PHOTO_MIMES } from './photos.ts';
@@ -38,31 +36,6 @@ function etagMatches(header: string | undefined, etag: string): boolean {
   if (!header) return false;
   if (header.trim() === '*') return true;
   return header.split(',').some((t) => t.trim().replace(/^W\//, '') === etag);
-}
-
-const brotli = promisify(zlib.brotliCompress);
-const gzip = promisify(zlib.gzip);
-
-/**
- * The list compressed, once per version and encoding. Fast settings: the copy is made again after
- * every write, and a few more kilobytes cost less than the milliseconds of a finer pass.
- */
-function encodedList(list: ListEntry, encoding: 'br' | 'gzip'): Promise<Buffer> {
-  let copy = list.encoded.get(encoding);
-  if (!copy) {
-    copy =
-      encoding === 'br'
-        ? brotli(list.body, {
-            params: {
-              [zlib.constants.BROTLI_PARAM_QUALITY]: 1,
-              [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
-              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(list.body),
-            },
-          })
-        : gzip(list.body, { level: 1 });
-    list.encoded.set(encoding, copy);
-  }
-  return copy;
 }
 
 export function photoUrl(id: number): string {
@@ -208,8 +181,8 @@ export async function moneyRoutes(app: FastifyInstance, deps: Deps): Promise<voi
     if (etagMatches(req.headers['if-none-match'], list.etag)) return reply.code(304).send();
     reply.type('application/json; charset=utf-8');
     const encoding = negotiate(req.headers['accept-encoding'] ?? '', ['br', 'gzip']);
-    if (!encoding) return reply.send(list.body);
-    return reply.header('content-encoding', encoding).send(await encodedList(list, encoding));
+    if (!encoding) return reply.send(list.bytes());
+    return reply.header('content-encoding', encoding).send(await list.encode(encoding));
   });
 
   app.post('/expenses', { schema: createSchema }, async (req, reply) => {
