@@ -168,6 +168,8 @@ test('"Pedir la huella al volver": six minutes away covers the half-typed form w
   await page.getByRole('tab', { name: 'Inicio' }).click();
 
   await page.getByRole('button', { name: 'GASTO', exact: true }).click();
+  // The home's own card bears the same name until the registration covers it.
+  await expect(page.getByRole('heading', { name: 'Registrar gasto' })).toBeVisible();
   await page.getByRole('button', { name: /Viaje a Cusco/ }).click();
   await page.getByRole('button', { name: 'Continuar con REN-000002' }).click();
   await page.getByRole('button', { name: /Sin comprobante/ }).click();

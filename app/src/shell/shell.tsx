@@ -21,6 +21,8 @@ import './shell.css';
 const cargarBuscar = () => import('../screens/buscar/buscar');
 const cargarGastos = () => import('../screens/gastos/gastos');
 const cargarYo = () => import('../screens/yo/yo');
+// GASTO opens the registration through the routes module; its first screens come down with the tabs.
+const cargarRegistro = () => import('../screens/registrar/abrir');
 const BuscarScreen = lazy(() => cargarBuscar().then((m) => ({ default: m.BuscarScreen })));
 const GastosScreen = lazy(() => cargarGastos().then((m) => ({ default: m.GastosScreen })));
 const YoScreen = lazy(() => cargarYo().then((m) => ({ default: m.YoScreen })));
@@ -96,10 +98,10 @@ export function Shell() {
       }
     });
     const dejarState = state.subscribe(alNotificar);
-    // A moment after the home has painted, the other tabs' code comes down (a failure here is
-    // tried again, and told, when the tab is tapped).
+    // A moment after the home has painted, the other tabs' code and the registration's come down
+    // (a failure here is tried again, and told, when the tab or GASTO is tapped).
     const espera = setTimeout(() => {
-      for (const cargar of [cargarGastos, cargarBuscar, cargarYo]) cargar().catch(() => undefined);
+      for (const cargar of [cargarRegistro, cargarGastos, cargarBuscar, cargarYo]) cargar().catch(() => undefined);
     }, 1000);
     const dejar = () => {
       clearTimeout(espera);
