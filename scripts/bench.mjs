@@ -339,6 +339,20 @@ async function tirarHastaInicio(page, api, h, n) {
   return pintado - respuesta;
 }
 
+/** Milliseconds the slowed page takes to turn the list's bytes into objects, and nothing more. */
+function soloDecodificar(page, api, h) {
+  return page.evaluate(
+    async ({ api, h }) => {
+      const bytes = await (await fetch(`${api}/expenses`, { headers: h })).arrayBuffer();
+      const t0 = performance.now();
+      const lista = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+      if (!Array.isArray(lista.expenses)) throw new Error('la lista no llegó');
+      return performance.now() - t0;
+    },
+    { api, h },
+  );
+}
+
 async function nuevoGasto(api, h, titulo, referencia) {
   const { surrenders } = await (await fetch(`${api}/surrenders`, { headers: h })).json();
   const nuevo = await fetch(`${api}/expenses`, {
@@ -521,11 +535,16 @@ async function main() {
       if (m.respuesta !== undefined) recargaMuchos.push(m.inicio - m.respuesta);
       refresco.push(await tirarHastaInicio(muchos.page, `${servidor.url}/api/vurno/v1`, hMuchos, i + 1));
     }
+    // The floor under the refresh: only reading the reply's text and parsing its JSON, on the same
+    // slowed page, with nothing of the app around it.
+    const piso = [];
+    for (let i = 0; i < RONDAS; i++) piso.push(await soloDecodificar(muchos.page, `${servidor.url}/api/vurno/v1`, hMuchos));
     cifra('con sesión: recarga → huella → Inicio pintado / en blanco', recarga.map((x) => x / mb), { unidad: '×', dec: 2, meta: '≤ 2.5×' });
     cifra(`refresco con ${GASTOS} gastos (tirar hacia abajo en Inicio): respuesta recibida → Inicio pintado`, refresco, { meta: '≤ 150 ms' });
     // The same reply when the app opens with that account: the sign-in's own steps that follow the
     // list (notices, the saved account, the instance) come before the home.
     cifra(`  … al abrir la app con ${GASTOS} gastos: respuesta de la lista → Inicio pintado`, recargaMuchos);
+    cifra(`  … de eso, solo decodificar la lista (texto UTF-8 y JSON.parse, sin la app)`, piso);
     console.log('  · lista de gastos y búsqueda con 10.000 gastos: npm run bench -w e2e (medición propia de esas pantallas).');
 
     console.log('\nEl servidor de prueba:');
