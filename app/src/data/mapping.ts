@@ -106,25 +106,35 @@ export function categoriaFromApi(json?: unknown): Categoria {
   if (c === undefined) return categoriaGeneral;
   const id = idEntero(c.id) ?? 0;
   const nombre = texto(c.name, '');
-  const delCatalogo = categorias.find((k) => k.id === id);
+  const delCatalogo = catalogoPorId().get(id);
   if (delCatalogo) return delCatalogo;
-  const clave = `${id}\u0000${nombre}`;
-  const vista = categoriasVistas.get(clave);
-  if (vista !== undefined) return vista;
+  const vista = categoriasVistas.get(id);
+  if (vista !== undefined && vista.nombre === nombre) return vista;
   const letras = Array.from(nombre);
   const corto = letras.length <= 13 ? nombre : `${letras.slice(0, 12).join('')}.`;
   const nueva = new Categoria({ id, nombre, corto, icono: iconoCategoria(nombre) });
   // A company has a few dozen categories; a server sending endless new ones only empties the memory.
   if (categoriasVistas.size >= 500) categoriasVistas.clear();
-  categoriasVistas.set(clave, nueva);
+  categoriasVistas.set(id, nueva);
   return nueva;
 }
 
 /**
- * The server's categories met so far, one record each: thousands of expenses in a refresh share a
- * handful, and records never change, so one instance serves them all.
+ * The server's categories met so far, the last one of each id: thousands of expenses in a refresh
+ * share a handful, and records never change, so one instance serves them all.
  */
-const categoriasVistas = new Map<string, Categoria>();
+const categoriasVistas = new Map<number, Categoria>();
+
+let _catalogo: ReadonlyMap<number, Categoria> | undefined;
+/** The built-in catalogue by id, made on first use (the first of an id wins, as a search would). */
+function catalogoPorId(): ReadonlyMap<number, Categoria> {
+  if (_catalogo === undefined) {
+    const m = new Map<number, Categoria>();
+    for (const k of categorias) if (!m.has(k.id)) m.set(k.id, k);
+    _catalogo = m;
+  }
+  return _catalogo;
+}
 
 /** One expense of "/expenses", or the reply of creating or correcting one. */
 export function gastoFromApi(json: unknown): Gasto {
