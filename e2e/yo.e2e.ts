@@ -37,7 +37,7 @@ async function tirarHaciaAbajo(page: Page): Promise<void> {
 test('"Claro" and another accent re-colour the whole app at once and stay after a reload', async ({ page, servidor }) => {
   await entrarAna(page, servidor.port);
   const antes = await raiz(page);
-  const barraAntes = await fondo(page, '[role="tablist"]');
+  const barraAntes = await fondo(page, '.navbar');
   await abrirAjustes(page);
   await page.getByRole('button', { name: /^Tema y color/ }).click();
 
@@ -58,7 +58,7 @@ test('"Claro" and another accent re-colour the whole app at once and stay after 
   await expect(page.getByRole('button', { name: /^Tema y color\s*Claro · Rosa/ })).toBeVisible();
   await page.goBack();
   await page.getByRole('tab', { name: 'Inicio' }).click();
-  await expect.poll(() => fondo(page, '[role="tablist"]')).not.toBe(barraAntes);
+  await expect.poll(() => fondo(page, '.navbar')).not.toBe(barraAntes);
 
   await page.reload();
   await expect(page.getByRole('heading', { name: /^Hola,/ })).toBeVisible();
