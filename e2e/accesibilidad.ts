@@ -17,7 +17,7 @@ type Nodo = Resultado['nodes'][number];
  */
 export const BLANCO_SOBRE_ACENTO: readonly { selector: string; que: string }[] = [
   { selector: '.btn.primary', que: 'the primary button' },
-  { selector: '.boton-gasto-cuadro', que: 'the raised GASTO button' },
+  { selector: '.doc-chip.sel .doc-chip-disco', que: "the chosen document type's filled disc" },
   { selector: '.banda-avatar', que: "the initials on the home's accent avatar" },
   { selector: '.tema-semilla', que: "each accent's name on its own tile in the theme screen" },
   { selector: '.acceso-iniciales', que: "the initials on a saved account's accent avatar" },
@@ -105,5 +105,5 @@ export async function hallazgos(page: Page): Promise<string[]> {
 /** Fails the test with axe's serious and critical findings on the screen on show, named by `pantalla`. */
 export async function revisarAccesibilidad(page: Page, pantalla: string): Promise<void> {
   const fallas = await hallazgos(page);
-  expect(fallas, `accessibility of "${pantalla}":\n${fallas.join('\n')}`).toEqual([]);
+  expect(fallas.join('\n'), `serious or critical axe findings on "${pantalla}"`).toBe('');
 }
