@@ -1,8 +1,9 @@
 // Every screen the demo data reaches, walked in the dark mode and in the light one on the default
 // accent, with axe-core checking each: no serious or critical finding may remain on any of them.
-// Each mode's walk comes in two halves that run side by side: the way in, and the app inside.
+// Each mode's walk comes in two halves that run side by side: the way in, and the app inside. Last,
+// the check's one allowance is shown to be as narrow as it says.
 
-import type { Page } from '@playwright/test';
+import { test as baseTest, type Page } from '@playwright/test';
 import { hallazgos } from './accesibilidad';
 import { entrarAna, titulo } from './registrar-pasos';
 import { demoPassword, expect, test } from './servidor';
@@ -178,3 +179,23 @@ for (const modo of ['dark', 'light'] as const) {
     });
   }
 }
+
+// The allowance is narrow: white on the accent passes only inside a listed element; another colour
+// on the accent there, or a weak grey anywhere, is still reported.
+baseTest('the check lets through white on the accent of a listed element and nothing else', async ({ page }) => {
+  await page.setContent(`
+    <html lang="es" style="--acc: #6b7cf6; --accStrong: #4f5fe0"><head><title>Prueba</title></head>
+    <body><main>
+      <h1>Prueba</h1>
+      <button class="btn primary" style="background: #6b7cf6; color: #ffffff">Blanco sobre acento</button>
+      <button class="btn primary" style="background: #6b7cf6; color: #ffd0e0">Rosa sobre acento</button>
+      <button style="background: #6b7cf6; color: #ffffff">Fuera de la lista</button>
+      <p style="background: #ffffff; color: #a0a0a0">Gris sobre blanco</p>
+    </main></body></html>`);
+  const [contraste, ...otros] = await hallazgos(page);
+  expect(otros).toEqual([]);
+  // The one rule reported, on exactly the three elements that are not white on a listed accent.
+  const donde = [...contraste.matchAll(/^ {4}(\S.*)$/gm)].map((m) => m[1]);
+  expect(contraste).toMatch(/^color-contrast /);
+  expect(donde).toEqual(['.btn.primary:nth-child(3)', 'button:nth-child(4)', 'p']);
+});

@@ -12,8 +12,8 @@ type Nodo = Resultado['nodes'][number];
 
 /**
  * Where white text sits on the accent by design: a contrast finding is let through only on an
- * element inside one of these, and only while it really is white (or white at some opacity) on that
- * element's own accent fill.
+ * element inside one of these, and only while it really is white (or white at some opacity) on the
+ * accent, its strong shade or the listed element's own fill.
  */
 export const BLANCO_SOBRE_ACENTO: readonly { selector: string; que: string }[] = [
   { selector: '.btn.primary', que: 'the primary button' },
