@@ -28,11 +28,20 @@ async function enModo(page: Page, modo: Modo): Promise<void> {
 
 /** From the splash to the home, then the screens of the next start on this phone. */
 async function laEntrada(page: Page, port: number, r: Recorrido, modo: Modo): Promise<void> {
+  // The splash hands over by itself once the first access screen's code has arrived: that code is
+  // held back until the splash has been checked, so the check never meets the cross-fade.
+  let soltar = () => {};
+  const suelta = new Promise<void>((r) => (soltar = r));
+  const primera = /\/assets\/primera-[^/]*\.js$/;
+  await page.route(primera, async (ruta) => {
+    await suelta;
+    await ruta.continue();
+  });
   await page.goto('/');
   await expect(page.locator('.splash')).toBeVisible();
   expect(await page.evaluate(() => document.documentElement.dataset.tema)).toBe(modo);
   await r.revisar('splash');
-  // The splash hands over by itself.
+  soltar();
 
   await expect(titulo(page, '¿Dónde está tu Odoo?')).toBeVisible();
   await r.revisar('servidor');
