@@ -4,6 +4,7 @@
 
 import type { Page } from '@playwright/test';
 import { demoPassword, expect, test } from './servidor';
+import { revisarAccesibilidad } from './accesibilidad';
 
 const titulo = (page: Page, nombre: string | RegExp) => page.getByRole('heading', { name: nombre });
 const rutas = (page: Page) => page.locator('.nav-ruta');
@@ -87,6 +88,7 @@ test('a wrong password is told as such and the form keeps what was typed', async
 
   await entrar(page, 'ana.quispe@andina.pe', 'no-es-la-clave');
   await expect(page.getByRole('alert')).toContainText('Usuario o contraseña incorrectos.');
+  await revisarAccesibilidad(page, 'login con contraseña equivocada');
   await expect(page.getByRole('textbox', { name: 'Correo o usuario' })).toHaveValue('ana.quispe@andina.pe');
   await expect(page.getByRole('textbox', { name: 'Contraseña', exact: true })).toHaveValue('no-es-la-clave');
   // Editing a field clears the message.
@@ -150,6 +152,7 @@ test('the fingerprint road: not recognised stays with a warning, recognised ente
   await expect(page.getByText('Toca el sensor para entrar')).toBeVisible();
   await page.getByRole('button', { name: 'Entrar con tu huella' }).click();
   await expect(page.getByText('No se reconoció. Prueba otra vez o usa la contraseña.')).toBeVisible();
+  await revisarAccesibilidad(page, 'huella no reconocida');
   await expect(page.getByText('Toca el sensor para entrar')).toBeVisible();
 
   await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true });
@@ -234,6 +237,7 @@ test('removing the last account leads to the server screen', async ({ page, serv
   await mantener();
   const dialogo = page.getByRole('alertdialog', { name: '¿Quitar a Ana de este teléfono?' });
   await expect(dialogo).toContainText('Se cierra su sesión aquí. Para volver a entrar hará falta la contraseña.');
+  await revisarAccesibilidad(page, 'quitar una cuenta');
   await dialogo.getByRole('button', { name: 'Cancelar' }).click();
   await expect(dialogo).toHaveCount(0);
   await expect(tarjeta).toHaveCount(1);

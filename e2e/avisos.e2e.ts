@@ -4,6 +4,7 @@
 
 import { api, entrarAna, gastosDe, titulo, type GastoSrv } from './registrar-pasos';
 import { expect, test, type Servidor } from './servidor';
+import { revisarAccesibilidad } from './accesibilidad';
 
 const ADMIN = 'llave-del-escritorio-de-pruebas';
 test.use({ ajustes: { env: { VURNO_ADMIN_TOKEN: ADMIN } } });
@@ -26,9 +27,12 @@ test('an expense returned on the server becomes a notice that opens that very ex
   await entrarAna(page, servidor.port);
   await page.getByRole('button', { name: 'Avisos, hay nuevos' }).click();
   await expect(titulo(page, 'Avisos')).toBeVisible();
+  await expect(page.getByRole('button', { name: /Gasto devuelto/ })).toBeVisible();
+  await revisarAccesibilidad(page, 'avisos con uno nuevo');
   await page.getByRole('button', { name: /Gasto devuelto/ }).click();
   await expect(titulo(page, g.title)).toBeVisible();
   await expect(page.getByText('«Falta la guía de remisión.»', { exact: true })).toBeVisible();
+  await revisarAccesibilidad(page, 'gasto devuelto');
 
   await page.goBack();
   await page.getByRole('button', { name: 'Marcar como leídos' }).click();

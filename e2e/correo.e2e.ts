@@ -5,6 +5,7 @@
 import { api, entrarAna, gastoEnCusco, gastosDe, titulo } from './registrar-pasos';
 import { expect, test } from './servidor';
 import type { Page } from '@playwright/test';
+import { revisarAccesibilidad } from './accesibilidad';
 
 test.use({ ajustes: { env: { VURNO_GOOGLE_CLIENT_ID: 'vurno-pruebas.apps.googleusercontent.com' } } });
 
@@ -27,17 +28,20 @@ test('connect Gmail, scan 30 days, use a mail\'s PDF as an expense, then disconn
   await conectar.click();
   await expect(page.getByText('Gmail conectado', { exact: true })).toBeVisible();
   await expect(page.getByText('ana.quispe@andina.pe · Vurno solo lee; nunca envía ni borra.')).toBeVisible();
+  await revisarAccesibilidad(page, 'Gmail conectado');
 
   await page.getByRole('button', { name: 'Revisar correo' }).click();
   await expect(titulo(page, 'Revisar mi correo')).toBeVisible();
   await page.getByRole('button', { name: 'Buscar en mi correo' }).click();
   await expect(page.getByText(/parecen comprobantes · \d+ con PDF o imagen/)).toBeVisible({ timeout: 20_000 });
   expect(escaneos).toEqual([{ days: 30 }]);
+  await revisarAccesibilidad(page, 'Revisar mi correo, con lo hallado');
 
   await page.getByRole('button', { name: /Factura electrónica F001-00004521/ }).click();
   const hoja = page.getByRole('dialog');
   await expect(hoja.getByText('F001-00004521.pdf')).toBeVisible({ timeout: 20_000 });
   await expect(hoja.getByRole('img', { name: /^Vista de/ })).toBeVisible({ timeout: 20_000 });
+  await revisarAccesibilidad(page, 'correo con su PDF');
   await hoja.getByRole('button', { name: 'Usar como gasto' }).click();
 
   await expect(titulo(page, 'Revisa lo leído')).toBeVisible({ timeout: 30_000 });

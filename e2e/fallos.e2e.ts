@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { demoPassword, expect, test, type Servidor } from './servidor';
 import { entrarAna, gastoEnCusco, titulo } from './registrar-pasos';
+import { revisarAccesibilidad } from './accesibilidad';
 
 const v1 = (s: Servidor) => `${s.url}/api/vurno/v1`;
 const cabeceras = (token?: string) => ({ 'Content-Type': 'application/json', 'X-Odoo-Database': 'andina', ...(token ? { Authorization: `Bearer ${token}` } : {}) });
@@ -56,6 +57,7 @@ test('the server dies in the middle of a save: the fields stay, and once it is b
   await guardar.click();
   const sinConexion = page.getByText(/^Sin conexión con \S+\. Revisa la red y vuelve a intentar\.$/);
   await expect(sinConexion).toBeVisible();
+  await revisarAccesibilidad(page, 'sin comprobante, sin conexión');
   await expect(monto).toHaveValue('23.40');
   await expect(glosa).toHaveValue('Colectivo de Urubamba a Ollantaytambo');
 

@@ -7,6 +7,7 @@ import { receiptImage } from '../server/src/reading/samples.ts';
 import { conDigito } from '../server/src/ruc.ts';
 import { api, entrarAna, gastoEnCusco, gastosDe, hoyIso, titulo } from './registrar-pasos';
 import { expect, test } from './servidor';
+import { revisarAccesibilidad } from './accesibilidad';
 
 const esGastos = (u: URL) => u.pathname.endsWith('/api/vurno/v1/expenses');
 
@@ -46,6 +47,7 @@ test('a receipt already registered is refused, then saved once with "Guardar igu
   await page.getByRole('contentinfo').getByRole('button').click();
   const hoja = page.getByRole('dialog');
   await expect(hoja.getByText(/^Este comprobante ya está registrado: «Hostal Sumaq Wasi E\.I\.R\.L\.»/)).toBeVisible();
+  await revisarAccesibilidad(page, 'comprobante duplicado');
   await hoja.getByRole('button', { name: 'Guardar igual' }).click();
 
   await expect(titulo(page, 'Guardado en REN-000002')).toBeVisible();

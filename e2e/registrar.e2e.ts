@@ -6,6 +6,7 @@ import { receiptImage, receiptPdf } from '../server/src/reading/samples.ts';
 import { conDigito } from '../server/src/ruc.ts';
 import { api, entrarAna, gastoEnCusco, gastosDe, hoyIso, saldoDe, soles, titulo } from './registrar-pasos';
 import { expect, test } from './servidor';
+import { revisarAccesibilidad } from './accesibilidad';
 
 // A supplier the demo company already knows, on a receipt number nobody registered.
 const hotel = { ruc: conDigito('2060777312'), proveedor: 'Hotel Plaza Imperial Cusco S.A.C.' };
@@ -21,6 +22,7 @@ test('a photographed receipt is read from its QR code, reviewed and saved', asyn
   await (await selector).setFiles({ name: 'recibo.png', mimeType: 'image/png', buffer: foto });
 
   await expect(titulo(page, '¿Se lee bien?')).toBeVisible();
+  await revisarAccesibilidad(page, '¿Se lee bien?');
   await page.getByRole('button', { name: 'Usar esta foto' }).click();
 
   await expect(titulo(page, 'Revisa lo leído')).toBeVisible();
@@ -30,12 +32,14 @@ test('a photographed receipt is read from its QR code, reviewed and saved', asyn
   await expect(page.getByRole('textbox', { name: 'Proveedor' })).toHaveValue(hotel.proveedor);
   await expect(page.getByText(`RUC ${hotel.ruc} · ya existe en tu Odoo`)).toBeVisible();
   await expect(page.getByText('Factura: base 254.24 + IGV 45.76. La factura en Odoo cierra en el total.')).toBeVisible();
+  await revisarAccesibilidad(page, 'Revisa lo leído');
   await page.getByRole('contentinfo').getByRole('button').click();
 
   await expect(titulo(page, 'Guardado en REN-000002')).toBeVisible();
   const ana = await api(servidor, 'andina', 'ana.quispe@andina.pe');
   await expect(page.getByText(`Te quedan ${soles(await saldoDe(ana, 'REN-000002'))} por rendir.`)).toBeVisible();
   await expect(page.getByText(`${hotel.proveedor} · S/ 300.00`)).toBeVisible();
+  await revisarAccesibilidad(page, 'Guardado');
   const guardados = (await gastosDe(ana)).filter((g) => g.serie === 'F001-00777001');
   expect(guardados).toHaveLength(1);
   expect(guardados[0]).toMatchObject({ title: hotel.proveedor, total: 300 });

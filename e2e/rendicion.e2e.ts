@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { api, entrar, soles, titulo } from './registrar-pasos';
 import { expect, test } from './servidor';
+import { revisarAccesibilidad } from './accesibilidad';
 
 const ANA = 'ana@prueba.pe';
 const LUIS = 'luis@prueba.pe';
@@ -96,6 +97,7 @@ test('a request for more funds is checked, reaches the server and is listed unde
   await motivo.fill('Taxi');
   await page.getByRole('button', { name: 'Enviar a tesorería' }).click();
   await expect(page.getByRole('alert')).toHaveText('Cuenta para qué necesitas el dinero: al menos 6 letras.');
+  await revisarAccesibilidad(page, 'Pedir ampliación');
 
   await page.getByRole('textbox', { name: 'Monto que necesitas' }).fill('250.50');
   await motivo.fill('Dos noches más de hotel por la obra');
@@ -111,6 +113,7 @@ test('a request for more funds is checked, reaches the server and is listed unde
   const pedidas = page.getByRole('region', { name: 'Solicitudes de ampliación' });
   await expect(pedidas).toContainText('S/ 250.50');
   await expect(pedidas).toContainText('En revisión');
+  await revisarAccesibilidad(page, 'rendición con una ampliación pedida');
 });
 
 test('a report with hundreds of expenses draws the ones on screen and reaches the oldest by scrolling', async ({ page, servidor }) => {

@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { instanteDePrueba } from './instante';
 import { expect, test, type Servidor } from './servidor';
 import { entrarAna, titulo } from './registrar-pasos';
+import { revisarAccesibilidad } from './accesibilidad';
 
 const raiz = (page: Page) =>
   page.evaluate(() => {
@@ -37,7 +38,7 @@ async function tirarHaciaAbajo(page: Page): Promise<void> {
 test('"Claro" and another accent re-colour the whole app at once and stay after a reload', async ({ page, servidor }) => {
   await entrarAna(page, servidor.port);
   const antes = await raiz(page);
-  const barraAntes = await fondo(page, '[role="tablist"]');
+  const barraAntes = await fondo(page, '.navbar');
   await abrirAjustes(page);
   await page.getByRole('button', { name: /^Tema y color/ }).click();
 
@@ -58,7 +59,7 @@ test('"Claro" and another accent re-colour the whole app at once and stay after 
   await expect(page.getByRole('button', { name: /^Tema y color\s*Claro · Rosa/ })).toBeVisible();
   await page.goBack();
   await page.getByRole('tab', { name: 'Inicio' }).click();
-  await expect.poll(() => fondo(page, '[role="tablist"]')).not.toBe(barraAntes);
+  await expect.poll(() => fondo(page, '.navbar')).not.toBe(barraAntes);
 
   await page.reload();
   await expect(page.getByRole('heading', { name: /^Hola,/ })).toBeVisible();
@@ -73,6 +74,7 @@ test.describe('a hub that announces build 23', () => {
     await expect(page.getByText('Hay una versión nueva · v0.7.1')).toBeVisible();
     await expect(page.getByText('Versión v0.7.1 con mejoras de estabilidad y lectura de comprobantes.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Actualizar ahora' })).toBeVisible();
+    await revisarAccesibilidad(page, 'inicio con versión nueva');
     await page.getByRole('button', { name: 'Después' }).click();
     await expect(page.getByText('Hay una versión nueva · v0.7.1')).toHaveCount(0);
   });
@@ -192,6 +194,7 @@ test('"Pedir la huella al volver": six minutes away covers the half-typed form w
   await expect(lock).toBeVisible();
   await expect(lock.getByText('Toca el sensor para entrar')).toBeVisible();
   await expect(lock.getByRole('button', { name: 'Usar contraseña' })).toBeVisible();
+  await revisarAccesibilidad(page, 'bloqueo');
   // Back does not lift it.
   await page.goBack();
   await expect(lock).toBeVisible();

@@ -49,12 +49,15 @@ const neutralesPorModo: PorModo<Neutral> = {
   muted: [0xff8592a3, 0xff5e6a79],
 };
 
-/** The tones whose colours do not depend on the accent. */
+/**
+ * The tones whose colours do not depend on the accent. The light `on` of ok and bad are a shade darker
+ * than their first drawing, so a chip's text reads at 4.5:1 on its tinted background.
+ */
 type ToneFija = Exclude<Tone, 'accent'>;
 const tonos: Readonly<Record<ToneFija, { fill: readonly [Argb, Argb]; on: readonly [Argb, Argb]; bg: readonly [Argb, Argb] }>> = {
-  ok: { fill: [0xff3dd68c, 0xff3dd68c], on: [0xff5be3a2, 0xff17804f], bg: [0xff0f3326, 0xffddf5e8] },
+  ok: { fill: [0xff3dd68c, 0xff3dd68c], on: [0xff5be3a2, 0xff157a4b], bg: [0xff0f3326, 0xffddf5e8] },
   warn: { fill: [0xfff2b14c, 0xfff2b14c], on: [0xfff7c46e, 0xff8a5a0f], bg: [0xff33270e, 0xfffbefd6] },
-  bad: { fill: [0xfff06a6a, 0xfff06a6a], on: [0xfff58a8a, 0xffc93c3c], bg: [0xff3a1717, 0xfffbe1e1] },
+  bad: { fill: [0xfff06a6a, 0xfff06a6a], on: [0xfff58a8a, 0xffba3535], bg: [0xff3a1717, 0xfffbe1e1] },
   info: { fill: [0xff62b6f5, 0xff62b6f5], on: [0xff86c8f8, 0xff1e67a3], bg: [0xff0f2b42, 0xffdcebf9] },
   none: { fill: [0xff26323f, 0xffe6eaf0], on: [0xffa9b6c5, 0xff4e5a69], bg: [0xff26323f, 0xffe6eaf0] },
 };

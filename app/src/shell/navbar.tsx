@@ -42,36 +42,40 @@ type NavBarProps = {
 };
 
 export function _NavBar({ items, indice, onTap }: NavBarProps) {
+  const gasto = items[INDICE_GASTO];
   return (
-    // The four sections are tabs, so the one on show is announced as selected; GASTO is an action.
-    <nav className="navbar" role="tablist" aria-label="Secciones">
-      {items.map(([icon, label], i) => {
-        if (i === INDICE_GASTO) {
+    // The four sections are tabs, so the one on show is announced as selected. GASTO is an action,
+    // not a tab, so it stays out of the tab list and is laid over the list's empty middle slot.
+    <nav className="navbar" aria-label="Secciones">
+      <div className="navbar-pestanas" role="tablist" aria-label="Secciones">
+        {items.map(([icon, label], i) => {
+          if (i === INDICE_GASTO) return null;
+          const actual = i === indice;
+          const color = actual ? V.accOn : V.muted;
           return (
-            <div key={i} className="navbar-slot" role="none">
-              <_BotonGasto onTap={() => onTap(i)} />
-            </div>
+            <button
+              key={i}
+              type="button"
+              className="navbar-slot navbar-tab toque"
+              style={{ gridColumn: i + 1 }}
+              role="tab"
+              id={`pestana-${i}`}
+              aria-selected={actual}
+              aria-controls={`panel-${i}`}
+              onPointerDown={onda}
+              onClick={() => onTap(i)}
+            >
+              <Icono icon={icon} size={19} color={color} />
+              <span style={sans(color, 9, 600)}>{label}</span>
+            </button>
           );
-        }
-        const actual = i === indice;
-        const color = actual ? V.accOn : V.muted;
-        return (
-          <button
-            key={i}
-            type="button"
-            className="navbar-slot navbar-tab toque"
-            role="tab"
-            id={`pestana-${i}`}
-            aria-selected={actual}
-            aria-controls={`panel-${i}`}
-            onPointerDown={onda}
-            onClick={() => onTap(i)}
-          >
-            <Icono icon={icon} size={19} color={color} />
-            <span style={sans(color, 9, 600)}>{label}</span>
-          </button>
-        );
-      })}
+        })}
+      </div>
+      {gasto !== undefined && (
+        <div className="navbar-slot navbar-gasto">
+          <_BotonGasto onTap={() => onTap(INDICE_GASTO)} />
+        </div>
+      )}
     </nav>
   );
 }

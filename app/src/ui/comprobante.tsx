@@ -12,7 +12,8 @@ import { useTam } from './medida';
 
 const PAPEL = 0xfff3ecd8;
 const TINTA = 0xff2a2418;
-const TINTA_SUAVE = 0xff7a6f57;
+// Dark enough for the small print to read at 4.5:1 on the paper.
+const TINTA_SUAVE = 0xff6b604a;
 const REGLA = css(0xffd9cfb4);
 
 const negrita = mono(TINTA, 8.5, 700, 1.4);

@@ -25,7 +25,9 @@ describe('Pase', () => {
     expect(screen.getByText(izq).nextSibling).toHaveTextContent('2,000.00');
     expect(screen.getByText(der).nextSibling).toHaveTextContent('400.00');
     expect(card.querySelector('.pase-marca [data-icono]')?.getAttribute('data-icono')).toBe(marca.toString(16));
-    expect(card.style.opacity).toBe(opacidad);
+    // The fading is the surface's, so the words keep their full contrast.
+    expect(card.style.getPropertyValue('--desvanecido')).toBe(opacidad);
+    expect(card.style.opacity).toBe('');
   });
 
   it.each([

@@ -94,8 +94,9 @@ export function Pase({ rendicion: r, rendido, porRendir, excedido = 0, pct, line
   const c = compacta;
   const importe = a.muestra === 'porRendir' ? porRendir : rendido;
 
-  const estilo: CSSProperties = {
-    opacity: a.opacidad,
+  // A closed card fades its surface and drawings, never its words: faded text would read below 4.5:1.
+  const estilo: CSSProperties & Record<'--desvanecido', number> = {
+    '--desvanecido': a.opacidad,
     borderColor: elegida ? V.acc : V.line,
     boxShadow: elegida ? '0 10px 30px color-mix(in srgb, var(--acc) 22%, transparent)' : '0 10px 30px rgb(0 0 0 / 0.35)',
   };
@@ -105,7 +106,7 @@ export function Pase({ rendicion: r, rendido, porRendir, excedido = 0, pct, line
       <span
         className="pase-marca"
         aria-hidden="true"
-        style={{ color: a.base, opacity: p.dark ? 0.075 : 0.09, top: `calc(${c ? -26 : -14}px * var(--sp))`, right: `calc(${c ? -30 : -22}px * var(--sp))` }}
+        style={{ color: a.base, opacity: (p.dark ? 0.075 : 0.09) * a.opacidad, top: `calc(${c ? -26 : -14}px * var(--sp))`, right: `calc(${c ? -30 : -22}px * var(--sp))` }}
       >
         <Icono icon={a.marca} size={c ? 120 : 150} />
       </span>
