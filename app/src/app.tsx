@@ -49,12 +49,17 @@ export function VurnoApp() {
   const [reinicio, setReinicio] = useState<{ vez: number; pantalla: ReactNode }>({ vez: 0, pantalla: null });
   const volverAlInicio = () => setReinicio((r) => ({ vez: r.vez + 1, pantalla: pantallaDeInicio(state) }));
 
-  // The lock's module is fetched once the first frame is up, so it never competes with the splash.
-  const [conVigia, setConVigia] = useState(false);
+  // A saved session leads through the fingerprint screen into the shell: the shell's code (with the
+  // home) is fetched while the splash plays, so entering finds it ready.
   useEffect(() => {
     document.title = 'Vurno';
-    setConVigia(true);
-  }, []);
+    void state.arranque.then(() => {
+      if (state.sesionGuardada) import('./shell/shell').catch(() => undefined);
+    });
+  }, [state]);
+  // The lock after a long absence can only close an open session with the preference on: until
+  // then its module (the fingerprint screen's pieces) stays out of the start.
+  const conVigia = state.bloqueoAlVolver && state.sesionGuardada && state.usuario.email !== '';
 
   return (
     <TemaRaiz mode={state.mode} seed={state.seed} textoTam={state.textoTam} ayudas={state.ayudas}>

@@ -8,7 +8,7 @@ import { useAppState } from '../../core/scope';
 import { V, u } from '../../core/tokens';
 import { T } from '../../core/typo';
 import { I } from '../../ui/iconos';
-import { Btn } from '../../ui/pieces';
+import { Btn } from '../../ui/pieces/botones';
 import { aviso } from '../../ui/shell/aviso';
 import { confirmar } from '../../ui/shell/confirmar';
 import { ir } from '../../ui/shell/nav';
