@@ -49,17 +49,19 @@ export function VurnoApp() {
   const [reinicio, setReinicio] = useState<{ vez: number; pantalla: ReactNode }>({ vez: 0, pantalla: null });
   const volverAlInicio = () => setReinicio((r) => ({ vez: r.vez + 1, pantalla: pantallaDeInicio(state) }));
 
-  // A saved session leads through the fingerprint screen into the shell: the shell's code (with the
-  // home) is fetched while the splash plays, so entering finds it ready.
   useEffect(() => {
     document.title = 'Vurno';
-    void state.arranque.then(() => {
-      if (state.sesionGuardada) import('./shell/shell').catch(() => undefined);
-    });
-  }, [state]);
+  }, []);
+  // Once the session's account is known (the fingerprint screen has it before its tap), the shell's
+  // code, with the home, is fetched and readied while the session re-opens, so entering finds it
+  // there; not earlier, where it would hold back the fingerprint screen itself.
+  const haciaLaApp = state.sesionGuardada && state.usuario.email !== '';
+  useEffect(() => {
+    if (haciaLaApp) import('./shell/shell').catch(() => undefined);
+  }, [haciaLaApp]);
   // The lock after a long absence can only close an open session with the preference on: until
   // then its module (the fingerprint screen's pieces) stays out of the start.
-  const conVigia = state.bloqueoAlVolver && state.sesionGuardada && state.usuario.email !== '';
+  const conVigia = state.bloqueoAlVolver && haciaLaApp;
 
   return (
     <TemaRaiz mode={state.mode} seed={state.seed} textoTam={state.textoTam} ayudas={state.ayudas}>

@@ -13,9 +13,9 @@ import { aviso } from '../../ui/shell/aviso';
 import { useMontado } from '../../ui/shell/nav-host';
 import { entrarALaApp, irACuentas, volverAlAcceso } from '../../shell/rutas';
 import { _Placa, _Sensor } from './bio-piezas';
-import { LoginScreen } from './login';
 import { _Enlace } from './piezas';
 import { _irA } from './ir-a';
+import { abrirCon, cargarLogin } from './pantallas';
 import './bio.css';
 
 export const RAZON_HUELLA = 'Confirma que eres tú para entrar a Vurno';
@@ -54,7 +54,11 @@ export async function entrarConHuella(state: VistaApp, sigue: () => boolean): Pr
   }
   if (!sigue()) return;
   if (restaurada) void entrarALaApp();
-  else _irA(<LoginScreen cuenta={state.cuentaActual} sesion={sinServidor ? 'sin-servidor' : undefined} />);
+  else {
+    await abrirCon(cargarLogin, ({ LoginScreen }) => {
+      if (sigue()) _irA(<LoginScreen cuenta={state.cuentaActual} sesion={sinServidor ? 'sin-servidor' : undefined} />);
+    });
+  }
 }
 
 /**
@@ -120,7 +124,12 @@ export function BioScreen() {
         </p>
         <div style={{ flex: 4, minHeight: u(16) }} />
         <div className="bio-pie" data-pie>
-          <Btn texto="Usar contraseña" variante="ghost" icon={I.keyRound} onTap={() => _irA(<LoginScreen cuenta={state.cuentaActual} sesion="abierta" />)} />
+          <Btn texto="Usar contraseña" variante="ghost" icon={I.keyRound} onTap={() =>
+              void abrirCon(cargarLogin, ({ LoginScreen }) => {
+                if (montado()) _irA(<LoginScreen cuenta={state.cuentaActual} sesion="abierta" />);
+              })
+            }
+          />
           <div className="bio-otras" style={{ marginTop: u(8) }}>
             <_Enlace texto="Cambiar de cuenta" onTap={() => void irACuentas()} />
             <span aria-hidden="true" style={T.bodySm(V.muted)}>

@@ -14,6 +14,7 @@ import { sans } from '../../core/typo';
 import { aviso } from '../../ui/shell/aviso';
 import { navegador } from '../../ui/shell/nav';
 import { useMontado } from '../../ui/shell/nav-host';
+import { trasPintar } from '../../ui/tras-pintar';
 import { cargarPrimera, cualPrimera } from './entrada';
 import './splash.css';
 
@@ -55,12 +56,16 @@ export function SplashScreen() {
 
   useEffect(() => {
     reloj.current = setTimeout(() => ir.current(), ESPERA_SPLASH_MS);
-    state.arranque
-      .then(() => cargarPrimera(cualPrimera(state)))
-      .catch(() => {
-        // The tap loads it again, and tells the user if it fails then.
-      });
+    // After the first frame is on the screen: fetching a screen's code costs the page work of its own.
+    const dejar = trasPintar(() => {
+      state.arranque
+        .then(() => cargarPrimera(cualPrimera(state)))
+        .catch(() => {
+          // The tap loads it again, and tells the user if it fails then.
+        });
+    });
     return () => {
+      dejar();
       if (reloj.current !== null) clearTimeout(reloj.current);
       reloj.current = null;
     };
