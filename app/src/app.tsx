@@ -14,6 +14,7 @@ import { LimiteDeFallos } from './limite';
 import { SplashScreen } from './screens/acceso/splash';
 import { AvisoHost } from './ui/shell/aviso';
 import { NavHost } from './ui/shell/nav-host';
+import { enReposo } from './ui/tras-pintar';
 
 const Galeria = lazy(() => import('./galeria'));
 // Loaded when first shown: the start needs only the splash.
@@ -54,10 +55,13 @@ export function VurnoApp() {
   }, []);
   // Once the session's account is known (the fingerprint screen has it before its tap), the shell's
   // code, with the home, is fetched and readied while the session re-opens, so entering finds it
-  // there; not earlier, where it would hold back the fingerprint screen itself.
+  // there; after the screen of that moment has painted, which it would otherwise hold back.
   const haciaLaApp = state.sesionGuardada && state.usuario.email !== '';
   useEffect(() => {
-    if (haciaLaApp) import('./shell/shell').catch(() => undefined);
+    if (!haciaLaApp) return;
+    return enReposo(() => {
+      import('./shell/shell').catch(() => undefined);
+    });
   }, [haciaLaApp]);
   // The lock after a long absence can only close an open session with the preference on: until
   // then its module (the fingerprint screen's pieces) stays out of the start.

@@ -3,6 +3,20 @@
 // task queued from it runs after. Where there are no frames (a page in the background, a test
 // without them), it runs as the next task.
 
+/**
+ * Runs `fn` in the next frame, before its paint: for work that must start as soon as the current
+ * frame is drawn (a fetch) but is light on the page. Answers the function that cancels it.
+ */
+export function enElCuadro(fn: () => void): () => void {
+  const visible = typeof document === 'undefined' || document.visibilityState !== 'hidden';
+  if (typeof requestAnimationFrame !== 'function' || !visible) {
+    const tarea = setTimeout(fn, 0);
+    return () => clearTimeout(tarea);
+  }
+  const cuadro = requestAnimationFrame(() => fn());
+  return () => cancelAnimationFrame(cuadro);
+}
+
 /** Runs `fn` after the next paint; answers the function that cancels it. */
 export function trasPintar(fn: () => void): () => void {
   let tarea: ReturnType<typeof setTimeout> | undefined;

@@ -14,7 +14,7 @@ import { sans } from '../../core/typo';
 import { aviso } from '../../ui/shell/aviso';
 import { navegador } from '../../ui/shell/nav';
 import { useMontado } from '../../ui/shell/nav-host';
-import { trasPintar } from '../../ui/tras-pintar';
+import { enElCuadro } from '../../ui/tras-pintar';
 import { cargarPrimera, cualPrimera } from './entrada';
 import './splash.css';
 
@@ -56,8 +56,9 @@ export function SplashScreen() {
 
   useEffect(() => {
     reloj.current = setTimeout(() => ir.current(), ESPERA_SPLASH_MS);
-    // After the first frame is on the screen: fetching a screen's code costs the page work of its own.
-    const dejar = trasPintar(() => {
+    // From the frame that draws the splash on: the fetch itself is the page's only work here, and
+    // the first frame does not wait for it.
+    const dejar = enElCuadro(() => {
       state.arranque
         .then(() => cargarPrimera(cualPrimera(state)))
         .catch(() => {
