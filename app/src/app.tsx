@@ -59,9 +59,10 @@ export function VurnoApp() {
   const haciaLaApp = state.sesionGuardada && state.usuario.email !== '';
   useEffect(() => {
     if (!haciaLaApp) return;
+    // Soon, idle or not: the fingerprint's tap and the session's round trips leave the page little idle time.
     return enReposo(() => {
       import('./shell/shell').catch(() => undefined);
-    });
+    }, 100);
   }, [haciaLaApp]);
   // The lock after a long absence can only close an open session with the preference on: until
   // then its module (the fingerprint screen's pieces) stays out of the start.

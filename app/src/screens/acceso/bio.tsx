@@ -11,6 +11,7 @@ import { I } from '../../ui/iconos';
 import { Btn } from '../../ui/pieces/botones';
 import { aviso } from '../../ui/shell/aviso';
 import { useMontado } from '../../ui/shell/nav-host';
+import { enReposo } from '../../ui/tras-pintar';
 import { entrarALaApp, irACuentas, volverAlAcceso } from '../../shell/rutas';
 import { _Placa, _Sensor } from './bio-piezas';
 import { _Enlace } from './piezas';
@@ -80,6 +81,9 @@ export function BioScreen() {
     // Without this, closing the session would leave the account's token in the saved list.
     if (cuenta) void state.usarCuenta(cuenta).catch(() => undefined);
   }, [state]);
+
+  // Asked once the screen is up, answered before the tap: the tap then goes straight to the prompt.
+  useEffect(() => enReposo(() => void (state.huella && state.puedeAutenticar())), [state]);
 
   const _entrar = async () => {
     if (enCurso.current) return;
