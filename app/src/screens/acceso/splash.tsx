@@ -60,7 +60,12 @@ export function SplashScreen() {
     // the first frame does not wait for it.
     const dejar = enElCuadro(() => {
       state.arranque
-        .then(() => cargarPrimera(cualPrimera(state)))
+        .then(() => {
+          const cual = cualPrimera(state);
+          // The fingerprint screen's first question (can this phone prompt?) is answered meanwhile too.
+          if (cual === 'bio' && state.huella) void state.puedeAutenticar();
+          return cargarPrimera(cual);
+        })
         .catch(() => {
           // The tap loads it again, and tells the user if it fails then.
         });
