@@ -22,6 +22,18 @@ function versionJson(): Plugin {
   };
 }
 
+// What the access flow draws with, beyond what the entry already holds (the splash, the buttons and
+// marks of the error screen).
+const ACCESO = [
+  /\/src\/screens\/acceso\/(?!splash|entrada)[^/]+$/,
+  /\/src\/ui\/pieces\/(?:campos|controlador|filas|selectores|monto-texto)\.(?:tsx?|css)$/,
+  /\/src\/ui\/(?:deco|deco-geometria|comprobante|perforacion|medida)\.(?:tsx?|css)$/,
+  /\/src\/ui\/shell\/confirmar\.(?:tsx|css)$/,
+  /\/src\/ui\/version\/actualizar\.(?:tsx|css)$/,
+  /\/src\/core\/conectar-servidor\.ts$/,
+  /\/src\/shell\/rutas\.tsx$/,
+];
+
 export default defineConfig({
   plugins: [react(), versionJson()],
   define: { 'import.meta.env.VITE_VURNO_BUILD': JSON.stringify(buildId) },
@@ -32,6 +44,23 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    // The app runs in Chromium (the Android WebView, the browser tests), which preloads modules itself.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // The access screens and the pieces they are drawn with, as one file of script and one of
+            // styles: the screen after the splash then costs the page two files to fetch and insert
+            // instead of a score of small ones. The splash itself stays in the entry.
+            { name: 'acceso', test: (id: string) => ACCESO.some((r) => r.test(id)), includeDependenciesRecursively: false },
+            // What the start itself runs stays together in one file, not split by what the access
+            // screens share with it.
+            { name: 'arranque', tags: ['$initial'] },
+          ],
+        },
+      },
+    },
   },
   server: {
     port: 5173,

@@ -14,6 +14,7 @@ import { LimiteDeFallos } from './limite';
 import { SplashScreen } from './screens/acceso/splash';
 import { AvisoHost } from './ui/shell/aviso';
 import { NavHost } from './ui/shell/nav-host';
+import { enReposo } from './ui/tras-pintar';
 
 const Galeria = lazy(() => import('./galeria'));
 // Loaded when first shown: the start needs only the splash.
@@ -49,12 +50,23 @@ export function VurnoApp() {
   const [reinicio, setReinicio] = useState<{ vez: number; pantalla: ReactNode }>({ vez: 0, pantalla: null });
   const volverAlInicio = () => setReinicio((r) => ({ vez: r.vez + 1, pantalla: pantallaDeInicio(state) }));
 
-  // The lock's module is fetched once the first frame is up, so it never competes with the splash.
-  const [conVigia, setConVigia] = useState(false);
   useEffect(() => {
     document.title = 'Vurno';
-    setConVigia(true);
   }, []);
+  // Once the session's account is known (the fingerprint screen has it before its tap), the shell's
+  // code, with the home, is fetched and readied while the session re-opens, so entering finds it
+  // there; after the screen of that moment has painted, which it would otherwise hold back.
+  const haciaLaApp = state.sesionGuardada && state.usuario.email !== '';
+  useEffect(() => {
+    if (!haciaLaApp) return;
+    // Soon, idle or not: the fingerprint's tap and the session's round trips leave the page little idle time.
+    return enReposo(() => {
+      import('./shell/shell').catch(() => undefined);
+    }, 100);
+  }, [haciaLaApp]);
+  // The lock after a long absence can only close an open session with the preference on: until
+  // then its module (the fingerprint screen's pieces) stays out of the start.
+  const conVigia = state.bloqueoAlVolver && haciaLaApp;
 
   return (
     <TemaRaiz mode={state.mode} seed={state.seed} textoTam={state.textoTam} ayudas={state.ayudas}>

@@ -1,6 +1,7 @@
 // Start-up: the phone's facilities, the one state object, then the first frame at once; the state
-// is loaded from local storage meanwhile, and the splash moves on only once it is. Nothing here
-// waits for a server, so the app opens the same with or without a network.
+// is loaded from local storage meanwhile, and the splash moves on only once it is. Shared files are
+// listened for once both are done. Nothing here waits for a server, so the app opens the same with
+// or without a network.
 
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -9,6 +10,7 @@ import { escucharCompartidos } from './core/compartir';
 import { AppScope } from './core/scope';
 import { AppState } from './core/state';
 import { createPlatform } from './platform';
+import { enReposo } from './ui/tras-pintar';
 
 async function main(): Promise<void> {
   const platform = await createPlatform();
@@ -34,7 +36,9 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   await state.arranque;
-  escucharCompartidos(state);
+  // Once the first frame is up and the next screen's code is in: the share intake brings code of
+  // its own (and, in a browser, its worker).
+  enReposo(() => escucharCompartidos(state));
 }
 
 void main();

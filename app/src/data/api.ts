@@ -2,8 +2,8 @@
 // probes that work without a session, and the update hub. Every failure leaves here as an
 // `ApiException` whose message is a finished sentence the screens show unchanged.
 import { base64ToBytes } from '../platform/bytes';
-import { WebDownloader } from '../platform/download/web';
 import { DownloadError, type Downloader } from '../platform/download/types';
+import { perezosa } from '../platform/perezosa';
 import type { PreferenceStore } from '../platform/preferences/types';
 import type { SecureStore } from '../platform/secure/types';
 import { limpiarDireccion } from './direccion';
@@ -216,7 +216,9 @@ export class VurnoApi {
     this.secure = secure;
     // Looked up at call time: on the phone the native HTTP bridge replaces the global fetch.
     this.fetchImpl = fetchConAborto(fetchImpl ?? ((input, init) => fetch(input, init)));
-    this.downloader = downloader ?? new WebDownloader((input, init) => this.fetchImpl(input, init));
+    // Without one, the browser's, loaded with the first download: release files are no part of the start.
+    this.downloader =
+      downloader ?? perezosa<Downloader>(async () => new (await import('../platform/download/web')).WebDownloader((input, init) => this.fetchImpl(input, init)));
   }
 
   get baseUrl(): string {

@@ -42,6 +42,7 @@ import { createAppLifecycle } from './applifecycle';
 import { createGallery } from './gallery';
 import { createSesionHttp } from './http';
 import { createAppBuild } from './appbuild';
+import { perezosa } from './perezosa';
 
 export type Platform = {
   prefs: PreferenceStore;
@@ -70,23 +71,8 @@ export type Platform = {
 };
 
 /**
- * A facility whose members are all asynchronous methods, usable at once while its module loads:
- * each call waits for the facility, then runs. A facility that could not be made fails each call.
- */
-function aLaEspera<T extends object>(crear: Promise<T>): T {
-  crear.catch(() => undefined);
-  return new Proxy({} as T, {
-    get: (_, nombre) => {
-      // Never a thenable: awaiting the facility itself gives the facility.
-      if (nombre === 'then') return undefined;
-      return (...args: unknown[]) => crear.then((f) => (f as Record<PropertyKey, (...a: unknown[]) => unknown>)[nombre](...args));
-    },
-  });
-}
-
-/**
- * The facilities. The Google sign-in is a module of its own to fetch even in a browser: it loads
- * behind the first frame instead of holding it back.
+ * The facilities. Those the start needs (storage, the bars, the orientation, the back button, the
+ * build) are ready when this answers; the rest load on their first use (see `perezosa`).
  */
 export async function createPlatform(): Promise<Platform> {
   const [
@@ -132,7 +118,7 @@ export async function createPlatform(): Promise<Platform> {
     createShareSheet(),
     createAppBuild(),
   ]);
-  const google = aLaEspera(createGoogleSignIn());
+  const google = perezosa(() => createGoogleSignIn());
   return { prefs, secure, biometric, camera, files, share, google, orientation, systemBars, haptics, keepAwake, temp, launcher, download, backButton, lifecycle, gallery, http, qr, shareSheet, appBuild };
 }
 

@@ -7,7 +7,7 @@ import { useAppState, type VistaApp } from '../core/scope';
 import { V, u } from '../core/tokens';
 import { T } from '../core/typo';
 import { I } from '../ui/iconos';
-import { Btn } from '../ui/pieces';
+import { Btn } from '../ui/pieces/botones';
 import { aviso } from '../ui/shell/aviso';
 import { navegador } from '../ui/shell/nav';
 import { useMontado, useNav } from '../ui/shell/nav-host';

@@ -11,7 +11,7 @@ import type { VistaApp } from '../core/scope';
 import type { AppState } from '../core/state';
 import type { Archivo, Rendicion } from '../data/records';
 import { aviso } from '../ui/shell/aviso';
-import { ir, navegador, reemplazar, reiniciarCon } from '../ui/shell/nav';
+import { ir, reemplazar, reiniciarCon } from '../ui/shell/nav';
 
 /** What a tap on a destination that is not built yet says. */
 export const TEXTO_PENDIENTE = 'Todavía no está disponible.';
@@ -43,25 +43,6 @@ async function abrir<M>(cargar: () => Promise<M>, mostrar: (m: M) => unknown): P
 
 // ── Entering the app and the access flow ─────────────────────────────────────────────────────────
 
-/** Fetches the first access screens while the splash plays, so a tap on it finds them ready. */
-export function precargarAcceso(): void {
-  import('../screens/acceso/primera').catch(() => {
-    // The tap tries again, and tells the user if it fails then.
-  });
-}
-
-/**
- * From the splash to the first access screen for what the phone has stored. `sigue` says whether
- * the splash is still the screen to replace once the screen's module has arrived.
- */
-export function dejarElSplash(state: Pick<AppState, 'sesionGuardada' | 'cuentas'>, sigue: () => boolean): Promise<void> {
-  return abrir(
-    () => import('../screens/acceso/primera'),
-    ({ primeraPantalla }) => {
-      if (sigue()) void navegador().reemplazar(primeraPantalla(state), 'estandar');
-    },
-  );
-}
 // The access screens replace the whole stack at every change of account or session, so the back
 // gesture never returns to another account's screens.
 

@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
+import { esNativo } from '../nativo';
 import type { AppLifecycle } from './types';
 import { WebAppLifecycle } from './web';
 
 export async function createAppLifecycle(): Promise<AppLifecycle> {
-  if (Capacitor.isNativePlatform()) return new (await import('./native')).NativeAppLifecycle();
+  if (esNativo()) return new (await import('./native')).NativeAppLifecycle();
   return new WebAppLifecycle();
 }

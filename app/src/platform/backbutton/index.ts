@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
+import { esNativo } from '../nativo';
 import type { BackButton } from './types';
 import { WebBackButton } from './web';
 
 export async function createBackButton(): Promise<BackButton> {
-  if (Capacitor.isNativePlatform()) return new (await import('./native')).NativeBackButton();
+  if (esNativo()) return new (await import('./native')).NativeBackButton();
   return new WebBackButton();
 }

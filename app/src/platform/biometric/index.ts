@@ -1,8 +1,7 @@
-import { Capacitor } from '@capacitor/core';
+import { esNativo } from '../nativo';
+import { perezosa } from '../perezosa';
 import type { BiometricPrompt } from './types';
-import { WebBiometricPrompt } from './web';
 
 export async function createBiometricPrompt(): Promise<BiometricPrompt> {
-  if (Capacitor.isNativePlatform()) return new (await import('./native')).NativeBiometricPrompt();
-  return new WebBiometricPrompt();
+  return perezosa<BiometricPrompt>(async () => (esNativo() ? new (await import('./native')).NativeBiometricPrompt() : new (await import('./web')).WebBiometricPrompt()));
 }

@@ -1,8 +1,7 @@
-import { Capacitor } from '@capacitor/core';
+import { esNativo } from '../nativo';
+import { perezosa } from '../perezosa';
 import type { CameraPicker } from './types';
-import { WebCameraPicker } from './web';
 
 export async function createCameraPicker(): Promise<CameraPicker> {
-  if (Capacitor.isNativePlatform()) return new (await import('./native')).NativeCameraPicker();
-  return new WebCameraPicker();
+  return perezosa<CameraPicker>(async () => (esNativo() ? new (await import('./native')).NativeCameraPicker() : new (await import('./web')).WebCameraPicker()), ['onRestored']);
 }

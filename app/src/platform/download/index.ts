@@ -1,8 +1,7 @@
-import { Capacitor } from '@capacitor/core';
+import { esNativo } from '../nativo';
+import { perezosa } from '../perezosa';
 import type { Downloader } from './types';
-import { WebDownloader } from './web';
 
 export async function createDownloader(): Promise<Downloader> {
-  if (Capacitor.isNativePlatform()) return new (await import('./native')).NativeDownloader();
-  return new WebDownloader();
+  return perezosa<Downloader>(async () => (esNativo() ? new (await import('./native')).NativeDownloader() : new (await import('./web')).WebDownloader()));
 }

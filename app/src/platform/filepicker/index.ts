@@ -1,8 +1,7 @@
-import { Capacitor } from '@capacitor/core';
+import { esNativo } from '../nativo';
+import { perezosa } from '../perezosa';
 import type { FilePicker } from './types';
-import { WebFilePicker } from './web';
 
 export async function createFilePicker(): Promise<FilePicker> {
-  if (Capacitor.isNativePlatform()) return new (await import('./native')).NativeFilePicker();
-  return new WebFilePicker();
+  return perezosa<FilePicker>(async () => (esNativo() ? new (await import('./native')).NativeFilePicker() : new (await import('./web')).WebFilePicker()));
 }

@@ -1,8 +1,7 @@
-import { Capacitor } from '@capacitor/core';
+import { esNativo } from '../nativo';
+import { perezosa } from '../perezosa';
 import type { Gallery } from './types';
-import { WebGallery } from './web';
 
 export async function createGallery(): Promise<Gallery> {
-  if (Capacitor.isNativePlatform()) return new (await import('./native')).NativeGallery();
-  return new WebGallery();
+  return perezosa<Gallery>(async () => (esNativo() ? new (await import('./native')).NativeGallery() : new (await import('./web')).WebGallery()));
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { esNativo } from '../nativo';
 import type { GoogleSignIn } from './types';
 
 export type GoogleConfig = { signin?: string; demoCode?: string };
@@ -15,6 +15,6 @@ export async function createGoogleSignIn(config: GoogleConfig = buildConfig()): 
   if (config.signin === 'standin') {
     return new (await import('./standin')).StandinGoogleSignIn(config.demoCode ?? 'vurno-demo-auth-code');
   }
-  if (Capacitor.isNativePlatform()) return new (await import('./native')).NativeGoogleSignIn();
+  if (esNativo()) return new (await import('./native')).NativeGoogleSignIn();
   return new (await import('./web')).WebGoogleSignIn();
 }

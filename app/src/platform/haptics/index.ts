@@ -1,8 +1,7 @@
-import { Capacitor } from '@capacitor/core';
+import { esNativo } from '../nativo';
+import { perezosa } from '../perezosa';
 import type { Haptics } from './types';
-import { WebHaptics } from './web';
 
 export async function createHaptics(): Promise<Haptics> {
-  if (Capacitor.isNativePlatform()) return new (await import('./native')).NativeHaptics();
-  return new WebHaptics();
+  return perezosa<Haptics>(async () => (esNativo() ? new (await import('./native')).NativeHaptics() : new (await import('./web')).WebHaptics()));
 }

@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
+import { esNativo } from '../nativo';
 import type { SesionHttp } from './types';
 import { createWebHttp } from './web';
 
 export async function createSesionHttp(): Promise<SesionHttp> {
-  if (Capacitor.isNativePlatform()) return new (await import('./native')).NativeHttp();
+  if (esNativo()) return new (await import('./native')).NativeHttp();
   return createWebHttp();
 }

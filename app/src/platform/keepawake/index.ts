@@ -1,8 +1,7 @@
-import { Capacitor } from '@capacitor/core';
+import { esNativo } from '../nativo';
+import { perezosa } from '../perezosa';
 import type { KeepAwake } from './types';
-import { WebKeepAwake } from './web';
 
 export async function createKeepAwake(): Promise<KeepAwake> {
-  if (Capacitor.isNativePlatform()) return new (await import('./native')).NativeKeepAwake();
-  return new WebKeepAwake();
+  return perezosa<KeepAwake>(async () => (esNativo() ? new (await import('./native')).NativeKeepAwake() : new (await import('./web')).WebKeepAwake()));
 }

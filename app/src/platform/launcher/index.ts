@@ -1,8 +1,7 @@
-import { Capacitor } from '@capacitor/core';
+import { esNativo } from '../nativo';
+import { perezosa } from '../perezosa';
 import type { Launcher } from './types';
-import { WebLauncher } from './web';
 
 export async function createLauncher(): Promise<Launcher> {
-  if (Capacitor.isNativePlatform()) return new (await import('./native')).NativeLauncher();
-  return new WebLauncher();
+  return perezosa<Launcher>(async () => (esNativo() ? new (await import('./native')).NativeLauncher() : new (await import('./web')).WebLauncher()));
 }

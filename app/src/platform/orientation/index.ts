@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
+import { esNativo } from '../nativo';
 import type { OrientationLock } from './types';
 import { WebOrientationLock } from './web';
 
 export async function createOrientationLock(): Promise<OrientationLock> {
-  if (Capacitor.isNativePlatform()) return new (await import('./native')).NativeOrientationLock();
+  if (esNativo()) return new (await import('./native')).NativeOrientationLock();
   return new WebOrientationLock();
 }

@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
+import { esNativo } from '../nativo';
 import type { PreferenceStore } from './types';
 import { webPreferences } from './web';
 
 export async function createPreferences(): Promise<PreferenceStore> {
-  if (Capacitor.isNativePlatform()) return (await import('./native')).nativePreferences();
+  if (esNativo()) return (await import('./native')).nativePreferences();
   return webPreferences();
 }

@@ -1,8 +1,8 @@
-import { Capacitor } from '@capacitor/core';
+import { esNativo } from '../nativo';
 import type { SecureStore } from './types';
 import { webSecureStore } from './web';
 
 export async function createSecureStore(): Promise<SecureStore> {
-  if (Capacitor.isNativePlatform()) return (await import('./native')).nativeSecureStore();
+  if (esNativo()) return (await import('./native')).nativeSecureStore();
   return webSecureStore();
 }

@@ -1,8 +1,12 @@
-import { Capacitor } from '@capacitor/core';
+import { esNativo } from '../nativo';
+import { perezosa } from '../perezosa';
 import type { ShareReceiver } from './types';
-import { browserShareReceiver } from './web';
 
+// Loaded on first use, after the start: in a browser that is also when the share target's worker
+// is registered, so it never competes with the first screen.
 export async function createShareReceiver(): Promise<ShareReceiver> {
-  if (Capacitor.isNativePlatform()) return new (await import('./native')).NativeShareReceiver();
-  return browserShareReceiver();
+  return perezosa<ShareReceiver>(
+    async () => (esNativo() ? new (await import('./native')).NativeShareReceiver() : (await import('./web')).browserShareReceiver()),
+    ['listen'],
+  );
 }

@@ -1,8 +1,7 @@
-import { Capacitor } from '@capacitor/core';
+import { esNativo } from '../nativo';
+import { perezosa } from '../perezosa';
 import type { ShareSheet } from './types';
-import { WebShareSheet } from './web';
 
 export async function createShareSheet(): Promise<ShareSheet> {
-  if (Capacitor.isNativePlatform()) return new (await import('./native')).NativeShareSheet();
-  return new WebShareSheet();
+  return perezosa<ShareSheet>(async () => (esNativo() ? new (await import('./native')).NativeShareSheet() : new (await import('./web')).WebShareSheet()));
 }

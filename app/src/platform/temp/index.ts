@@ -1,8 +1,7 @@
-import { Capacitor } from '@capacitor/core';
+import { esNativo } from '../nativo';
+import { perezosa } from '../perezosa';
 import type { TempFiles } from './types';
-import { WebTempFiles } from './web';
 
 export async function createTempFiles(): Promise<TempFiles> {
-  if (Capacitor.isNativePlatform()) return new (await import('./native')).NativeTempFiles();
-  return new WebTempFiles();
+  return perezosa<TempFiles>(async () => (esNativo() ? new (await import('./native')).NativeTempFiles() : new (await import('./web')).WebTempFiles()));
 }

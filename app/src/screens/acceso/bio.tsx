@@ -8,14 +8,15 @@ import { useAppState, type VistaApp } from '../../core/scope';
 import { V, u } from '../../core/tokens';
 import { T } from '../../core/typo';
 import { I } from '../../ui/iconos';
-import { Btn } from '../../ui/pieces';
+import { Btn } from '../../ui/pieces/botones';
 import { aviso } from '../../ui/shell/aviso';
 import { useMontado } from '../../ui/shell/nav-host';
+import { enReposo } from '../../ui/tras-pintar';
 import { entrarALaApp, irACuentas, precargarApp, volverAlAcceso } from '../../shell/rutas';
 import { _Placa, _Sensor } from './bio-piezas';
-import { LoginScreen } from './login';
 import { _Enlace } from './piezas';
 import { _irA } from './ir-a';
+import { abrirCon, cargarLogin } from './pantallas';
 import './bio.css';
 
 export const RAZON_HUELLA = 'Confirma que eres tú para entrar a Vurno';
@@ -55,7 +56,11 @@ export async function entrarConHuella(state: VistaApp, sigue: () => boolean): Pr
   }
   if (!sigue()) return;
   if (restaurada) void entrarALaApp();
-  else _irA(<LoginScreen cuenta={state.cuentaActual} sesion={sinServidor ? 'sin-servidor' : undefined} />);
+  else {
+    await abrirCon(cargarLogin, ({ LoginScreen }) => {
+      if (sigue()) _irA(<LoginScreen cuenta={state.cuentaActual} sesion={sinServidor ? 'sin-servidor' : undefined} />);
+    });
+  }
 }
 
 /**
@@ -77,6 +82,9 @@ export function BioScreen() {
     // Without this, closing the session would leave the account's token in the saved list.
     if (cuenta) void state.usarCuenta(cuenta).catch(() => undefined);
   }, [state]);
+
+  // Asked once the screen is up, answered before the tap: the tap then goes straight to the prompt.
+  useEffect(() => enReposo(() => void (state.huella && state.puedeAutenticar())), [state]);
 
   const _entrar = async () => {
     if (enCurso.current) return;
@@ -121,7 +129,12 @@ export function BioScreen() {
         </p>
         <div style={{ flex: 4, minHeight: u(16) }} />
         <div className="bio-pie" data-pie>
-          <Btn texto="Usar contraseña" variante="ghost" icon={I.keyRound} onTap={() => _irA(<LoginScreen cuenta={state.cuentaActual} sesion="abierta" />)} />
+          <Btn texto="Usar contraseña" variante="ghost" icon={I.keyRound} onTap={() =>
+              void abrirCon(cargarLogin, ({ LoginScreen }) => {
+                if (montado()) _irA(<LoginScreen cuenta={state.cuentaActual} sesion="abierta" />);
+              })
+            }
+          />
           <div className="bio-otras" style={{ marginTop: u(8) }}>
             <_Enlace texto="Cambiar de cuenta" onTap={() => void irACuentas()} />
             <span aria-hidden="true" style={T.bodySm(V.muted)}>

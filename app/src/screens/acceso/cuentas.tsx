@@ -8,17 +8,15 @@ import { useAppState } from '../../core/scope';
 import { V, u } from '../../core/tokens';
 import { T } from '../../core/typo';
 import { I } from '../../ui/iconos';
-import { Btn } from '../../ui/pieces';
+import { Btn } from '../../ui/pieces/botones';
 import { aviso } from '../../ui/shell/aviso';
 import { confirmar } from '../../ui/shell/confirmar';
 import { ir } from '../../ui/shell/nav';
 import { useMontado, useNav } from '../../ui/shell/nav-host';
-import { BioScreen } from './bio';
 import { _CuentaCard } from './cuentas-card';
-import { LoginScreen } from './login';
 import { PaginaAcceso } from './pagina';
 import { _irA } from './ir-a';
-import { ServidorScreen } from './servidor';
+import { abrirCon, cargarBio, cargarLogin, cargarServidor } from './pantallas';
 import './cuentas.css';
 
 const textoDe = (e: unknown): string => (e instanceof Error ? e.message : String(e));
@@ -42,7 +40,9 @@ export function CuentasScreen() {
       }
       // Alone on the stack (reached from the fingerprint screen): the session is not open yet, so it
       // re-opens the way every saved session does, with the fingerprint and the server's word.
-      _irA(<BioScreen />);
+      void abrirCon(cargarBio, ({ BioScreen }) => {
+        if (montado()) _irA(<BioScreen />);
+      });
       return;
     }
     enCurso.current = true;
@@ -56,7 +56,15 @@ export function CuentasScreen() {
       enCurso.current = false;
     }
     if (!montado()) return;
-    _irA(cuenta.conSesion ? <BioScreen /> : <LoginScreen cuenta={cuenta} />);
+    if (cuenta.conSesion) {
+      await abrirCon(cargarBio, ({ BioScreen }) => {
+        if (montado()) _irA(<BioScreen />);
+      });
+    } else {
+      await abrirCon(cargarLogin, ({ LoginScreen }) => {
+        if (montado()) _irA(<LoginScreen cuenta={cuenta} />);
+      });
+    }
   };
 
   const _quitar = async (cuenta: Cuenta) => {
@@ -77,7 +85,10 @@ export function CuentasScreen() {
       return;
     }
     if (!montado()) return;
-    if (state.cuentas.length === 0 && !state.sesionGuardada) _irA(<ServidorScreen />);
+    if (state.cuentas.length > 0 || state.sesionGuardada) return;
+    await abrirCon(cargarServidor, ({ ServidorScreen }) => {
+      if (montado()) _irA(<ServidorScreen />);
+    });
   };
 
   return (
@@ -99,7 +110,7 @@ export function CuentasScreen() {
         })}
       </ul>
       <div style={{ marginTop: u(state.cuentas.length > 0 ? 14 : 0) }}>
-        <Btn texto="Agregar otra cuenta" variante="ghost" icon={I.plus} onTap={() => void ir(<ServidorScreen />)} />
+        <Btn texto="Agregar otra cuenta" variante="ghost" icon={I.plus} onTap={() => void abrirCon(cargarServidor, ({ ServidorScreen }) => void ir(<ServidorScreen />))} />
       </div>
       <p className="cuentas-pista" style={{ ...T.bodySm(V.muted), marginTop: u(12) }}>
         Mantén pulsada una cuenta para quitarla.

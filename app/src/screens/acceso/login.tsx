@@ -9,7 +9,10 @@ import { codigoDeFallo, mensajeDelServidor, sinRespuesta, textoDe, textoSinConex
 import { V, u } from '../../core/tokens';
 import { T } from '../../core/typo';
 import { I } from '../../ui/iconos';
-import { Btn, Campo, Notice, useControlador } from '../../ui/pieces';
+import { Btn } from '../../ui/pieces/botones';
+import { Campo } from '../../ui/pieces/campos';
+import { useControlador } from '../../ui/pieces/controlador';
+import { Notice } from '../../ui/pieces/filas';
 import { useMontado } from '../../ui/shell/nav-host';
 import { elegirServidor, entrarALaApp, irACuentas, precargarApp } from '../../shell/rutas';
 import { _CuentaFija, _hostDe, _ServidorChip, _textoChip } from './login-piezas';

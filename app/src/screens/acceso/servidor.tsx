@@ -9,14 +9,17 @@ import type { BaseDeDatos } from '../../data/records';
 import { V, u } from '../../core/tokens';
 import { T } from '../../core/typo';
 import { I } from '../../ui/iconos';
-import { Btn, Campo, Notice, useControlador } from '../../ui/pieces';
+import { Btn } from '../../ui/pieces/botones';
+import { Campo } from '../../ui/pieces/campos';
+import { useControlador } from '../../ui/pieces/controlador';
+import { Notice } from '../../ui/pieces/filas';
 import { ir } from '../../ui/shell/nav';
 import { useMontado } from '../../ui/shell/nav-host';
 import type { Cuenta } from '../../core/cuenta';
-import { LoginScreen } from './login';
 import { PaginaAcceso } from './pagina';
 import { _Enlace } from './piezas';
 import { _host } from './ir-a';
+import { abrirCon, cargarLogin } from './pantallas';
 import { _conectar, redDe } from '../../core/conectar-servidor';
 import { _AvisoHttp, _BaseRow, _ChipReciente, _mostrarRecientes, _recientes } from './servidor-piezas';
 import './servidor.css';
@@ -56,6 +59,9 @@ export function ServidorScreen() {
     enCurso.current = true;
     setError(undefined);
     setOcupado(true);
+    // The sign-in's code arrives while the server answers.
+    const login = cargarLogin();
+    login.catch(() => undefined);
     try {
       const paso = await _conectar({ address, db, bases, elegida: picked }, redDe(state));
       if (!montado()) return;
@@ -67,7 +73,12 @@ export function ServidorScreen() {
       await state.usarManual(address, paso.db, paso.info);
       if (!montado()) return;
       setOcupado(false);
-      void ir(<LoginScreen />);
+      await abrirCon(
+        () => login,
+        ({ LoginScreen }) => {
+          if (montado()) void ir(<LoginScreen />);
+        },
+      );
     } catch (e) {
       if (!montado()) return;
       setOcupado(false);

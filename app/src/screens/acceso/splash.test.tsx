@@ -2,13 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppScope } from '../../core/scope';
 import { AppState } from '../../core/state';
-import { fakePlatform } from '../../platform/fake';
+import { fakePlatform, MemorySecureStore } from '../../platform/fake';
 import { Navegador } from '../../ui/shell/nav';
 import { NavHost } from '../../ui/shell/nav-host';
 import { ESPERA_SPLASH_MS, SplashScreen } from './splash';
 
-function arrancar(arranque: Promise<void> = Promise.resolve()) {
-  const state = new AppState(fakePlatform());
+function arrancar(arranque: Promise<void> = Promise.resolve(), state = new AppState(fakePlatform())) {
   state.arranque = arranque;
   const reemplazos = vi.spyOn(Navegador.prototype, 'reemplazar');
   render(
@@ -67,4 +66,17 @@ describe('SplashScreen', () => {
     await primera();
     expect(reemplazos).toHaveBeenCalledTimes(1);
   });
+
+  // The splash loads only the screen that follows it: each road must still arrive at its own.
+  const cuentas = JSON.stringify([{ email: 'ana@andina.pe', nombre: 'Ana Quispe', url: 'http://127.0.0.1:9', token: '' }]);
+  it.each<{ caso: string; guardado: Record<string, string>; llega: string | RegExp }>([
+    { caso: 'saved accounts', guardado: { 'vurno.cuentas': cuentas }, llega: '¿Quién entra?' },
+    { caso: 'a saved session', guardado: { 'vurno.cuentas': cuentas, 'vurno.token': 't' }, llega: /^Hola,/ },
+  ])('with $caso it hands over to its screen', async ({ guardado, llega }) => {
+    const state = new AppState(fakePlatform({ secure: new MemorySecureStore(guardado) }));
+    arrancar(state.load(), state);
+    fireEvent.click(screen.getByRole('heading', { name: 'Vurno' }));
+    await vi.waitFor(() => expect(screen.getByRole('heading', { name: llega })).toBeInTheDocument(), { timeout: 10_000 });
+  });
 });
+

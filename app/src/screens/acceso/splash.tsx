@@ -4,13 +4,18 @@
 // waits for that reading, since the first screen depends on it.
 //
 // The animation is CSS (splash.css): the browser plays it on its own, with no React render per frame.
+// While it plays, the code of the one screen that follows is fetched, as soon as the stored data
+// says which it is, so a tap finds it ready.
 
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { useAppState } from '../../core/scope';
 import { conAlfa, css, seedDe, u } from '../../core/tokens';
 import { sans } from '../../core/typo';
-import { dejarElSplash, precargarAcceso } from '../../shell/rutas';
+import { aviso } from '../../ui/shell/aviso';
+import { navegador } from '../../ui/shell/nav';
 import { useMontado } from '../../ui/shell/nav-host';
+import { enElCuadro } from '../../ui/tras-pintar';
+import { cargarPrimera, cualPrimera } from './entrada';
 import './splash.css';
 
 export const DURACION_SPLASH_MS = 1600;
@@ -34,17 +39,43 @@ export function SplashScreen() {
     // its effects have run. The route asks, once the data and the next screen are in.
     if (yendo.current) return;
     yendo.current = true;
-    void state.arranque.then(() => dejarElSplash(state, montado));
+    state.arranque
+      .then(() => cargarPrimera(cualPrimera(state)))
+      .then(
+        (pantalla) => {
+          if (montado()) void navegador().reemplazar(pantalla(), 'estandar');
+        },
+        (e: unknown) => {
+          // The bundle was replaced under a running page (an update): the next tap tries again.
+          console.error('No se pudo cargar la primera pantalla.', e);
+          yendo.current = false;
+          if (montado()) aviso('No se pudo abrir la pantalla. Cierra la app y vuelve a abrirla.', 'bad');
+        },
+      );
   };
 
   useEffect(() => {
     reloj.current = setTimeout(() => ir.current(), ESPERA_SPLASH_MS);
-    precargarAcceso();
+    // From the frame that draws the splash on: the fetch itself is the page's only work here, and
+    // the first frame does not wait for it.
+    const dejar = enElCuadro(() => {
+      state.arranque
+        .then(() => {
+          const cual = cualPrimera(state);
+          // The fingerprint screen's first question (can this phone prompt?) is answered meanwhile too.
+          if (cual === 'bio' && state.huella) void state.puedeAutenticar();
+          return cargarPrimera(cual);
+        })
+        .catch(() => {
+          // The tap loads it again, and tells the user if it fails then.
+        });
+    });
     return () => {
+      dejar();
       if (reloj.current !== null) clearTimeout(reloj.current);
       reloj.current = null;
     };
-  }, [montado]);
+  }, [montado, state]);
 
   const acc = seedDe(state.seed).acc;
   const variables = { '--splash-ms': `${DURACION_SPLASH_MS}ms` } as CSSProperties;
