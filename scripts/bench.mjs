@@ -211,8 +211,9 @@ const MARCAS = (config) => {
       vistos.add(nombre);
       requestAnimationFrame(() => {
         window.__marcas[nombre] = performance.now();
-        // On the next frame: the screen that just painted has run its effects and takes taps.
-        if (config.tocar.includes(nombre)) requestAnimationFrame(() => el.click());
+        // On the next frame: the screen that just painted has run its effects and takes taps. Found
+        // again then, since a screen that settles after its entrance may have drawn it anew.
+        if (config.tocar.includes(nombre)) requestAnimationFrame(() => (buscar(prueba) ?? el).click());
       });
     }
   };
