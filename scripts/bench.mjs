@@ -520,7 +520,9 @@ async function main() {
     // Signed in: a user with five expenses for the start, one with ten thousand for the refresh.
     const reabrir = (texto) => ({ splash: '.splash', huella: 'boton:Entrar con tu huella', inicio: `texto:${texto}` });
     const pocos = await pagina(navegador, false, reabrir('Taxi 1'), ['splash', 'huella']);
-    const muchos = await pagina(navegador, false, reabrir(ULTIMO), ['splash', 'huella']);
+    // The big account's home is known by its first report: the refreshes below add expenses newer
+    // than any seeded one, so no seeded expense stays among the latest four.
+    const muchos = await pagina(navegador, false, reabrir('Medición REN-000001'), ['splash', 'huella']);
     await iniciarSesion(pocos.page, app, POCOS);
     await iniciarSesion(muchos.page, app, MUCHOS);
     await pocos.frenar();
