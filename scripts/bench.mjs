@@ -547,10 +547,7 @@ async function main() {
     // The same reply when the app opens with that account: the sign-in's own steps that follow the
     // list (notices, the saved account, the instance) come before the home.
     cifra(`  … al abrir la app con ${GASTOS} gastos: respuesta de la lista → Inicio pintado`, recargaMuchos);
-    cifra(`  … solo decodificar la lista en la página frenada (texto UTF-8 y JSON.parse, sin la app)`, piso);
-    // The app decodes a long list on a worker, and Chromium's CPU throttling slows the page's thread
-    // only: on a phone slow on every core the worker's part takes about the figure above.
-    console.log('  · la app decodifica las listas largas en un worker, que Chromium no frena ×4: en un teléfono lento en todos sus núcleos, sumar a la cifra del refresco una parte de la anterior.');
+    cifra(`  … de eso, solo decodificar la lista (texto UTF-8 y JSON.parse, sin la app)`, piso);
     console.log('  · lista de gastos y búsqueda con 10.000 gastos: npm run bench -w e2e (medición propia de esas pantallas).');
 
     console.log('\nEl servidor de prueba:');

@@ -11,7 +11,6 @@ import { fetchConAborto, type Fetch } from './fetch-con-aborto';
 import { cuerpoGasto, type GastoNuevo } from './gasto-nuevo';
 import { isJson, lleno, objetos, texto as textoJson, type Json } from './json';
 import { lecturaDesdeScan } from './lectura';
-import { leerGastosAparte } from './lector-gastos';
 import {
   ampliacionFromApi,
   baseFromApi,
@@ -136,14 +135,6 @@ function decodificar(bytes: ArrayBuffer): Json | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** A reply body as JSON for a status below 400; the server's own error otherwise, or a malformed reply. */
-function respuesta(status: number, bytes: ArrayBuffer): Json {
-  const json = decodificar(bytes);
-  if (json === undefined) throw invalida(status);
-  if (status < 400) return json;
-  throw new ApiException(texto(json.error) ?? 'error', texto(json.message) ?? `Error ${status}`, status);
 }
 
 function conQuery(url: string, query: Query): URL {
@@ -361,18 +352,6 @@ export class VurnoApi {
     query: Query,
     extra: Record<string, string> = {},
   ): Promise<{ status: number; json: Json; etag?: string }> {
-    const { status, bytes, etag } = await this._bytes(method, path, body, query, extra);
-    return { status, json: respuesta(status, bytes), etag };
-  }
-
-  /** The reply's status, body and tag, once a redirect and a rejected session have been told. */
-  private async _bytes(
-    method: string,
-    path: string,
-    body: unknown,
-    query: Query,
-    extra: Record<string, string> = {},
-  ): Promise<{ status: number; bytes: ArrayBuffer; etag?: string }> {
     let status: number;
     let bytes: ArrayBuffer;
     let etag: string | undefined;
@@ -395,7 +374,10 @@ export class VurnoApi {
     }
     if (redirige) throw redirigida(status);
     await this.rechazada(status, token);
-    return { status, bytes, etag };
+    const json = decodificar(bytes);
+    if (json === undefined) throw invalida(status);
+    if (status < 400) return { status, json, etag };
+    throw new ApiException(texto(json.error) ?? 'error', texto(json.message) ?? `Error ${status}`, status);
   }
 
   /** A 401 to a request that carried `token` tells whoever closes sessions; its own failure stays theirs. */
@@ -471,16 +453,11 @@ export class VurnoApi {
   async expenses(): Promise<Gasto[]> {
     const clave = `${this._baseUrl}\n${this._db}\n${this._token ?? ''}`;
     const previa = this._ultimaLista?.clave === clave ? this._ultimaLista : undefined;
-    const { status, bytes, etag } = await this._bytes('GET', '/expenses', undefined, {}, previa ? { 'If-None-Match': previa.etag } : {});
+    const { status, json, etag } = await this._intercambio('GET', '/expenses', undefined, {}, previa ? { 'If-None-Match': previa.etag } : {});
     if (status === 304 && previa) return previa.gastos;
-    // A long list is read on a thread of its own; anything it could not read is read here, and
-    // fails here with the message it would have had.
-    let gastos = status === 200 ? await leerGastosAparte(bytes) : undefined;
-    if (gastos === undefined) {
-      const v = respuesta(status, bytes).expenses;
-      if (!Array.isArray(v)) throw invalida(status);
-      gastos = v.map(gastoFromApi);
-    }
+    const v = json.expenses;
+    if (!Array.isArray(v)) throw invalida(status);
+    const gastos = v.map(gastoFromApi);
     this._ultimaLista = etag ? { clave, etag, gastos } : undefined;
     return gastos;
   }
