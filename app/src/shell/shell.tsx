@@ -1,9 +1,9 @@
 // The app's main screen after sign-in: five tabs behind the bottom bar, and the raised button that
 // starts registering an expense. A tab is drawn the first time it is shown and then kept alive, so
 // it keeps its scroll and its state; while another tab is in front it is paused, so a refresh of a
-// long list redraws only the tab the user is looking at. The shell
-// also takes the files other apps share into Vurno and opens the registration with them, and shows
-// the app map the first time the app is entered on a phone.
+// long list redraws only the tab the user is looking at. The shell also takes the files other apps
+// share into Vurno and opens the registration with them, and shows the app map the first time the
+// app is entered on a phone.
 
 import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { EnPausa, useAppState, type VistaApp } from '../core/scope';
@@ -26,7 +26,6 @@ const cargarRegistro = () => import('../screens/registrar/abrir');
 const BuscarScreen = lazy(() => cargarBuscar().then((m) => ({ default: m.BuscarScreen })));
 const GastosScreen = lazy(() => cargarGastos().then((m) => ({ default: m.GastosScreen })));
 const YoScreen = lazy(() => cargarYo().then((m) => ({ default: m.YoScreen })));
-
 
 /**
  * The server closed the session while the app was open (the state has already closed it here): the
