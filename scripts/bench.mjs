@@ -20,7 +20,7 @@ import { createRequire } from 'node:module';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 // The functions handed to page.evaluate run in the browser, with its globals.
-/* global window, document, MutationObserver, requestAnimationFrame */
+/* global window, document, MutationObserver, requestAnimationFrame, requestIdleCallback */
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RONDAS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 5));
@@ -319,6 +319,9 @@ async function recargaHastaInicio(page) {
  */
 async function tirarHastaInicio(page, api, h, n) {
   const titulo = `Gasto del refresco ${n}`;
+  // A settled home, as a user pulling it finds it: what the opening still fetches and loads is done.
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(), { timeout: 5000 })));
   await nuevoGasto(api, h, titulo, `F800-${n}`);
   await page.evaluate((titulo) => {
     window.__refrescado = undefined;

@@ -12,6 +12,7 @@ import { aviso } from '../ui/shell/aviso';
 import { mostrarMapa } from '../ui/shell/mapa';
 import { navegador, volverAlPrimero } from '../ui/shell/nav';
 import { useMontado } from '../ui/shell/nav-host';
+import { enReposo } from '../ui/tras-pintar';
 import { INDICE_GASTO, itemsNav, _NavBar } from './navbar';
 import { irALogin, registrar } from './rutas';
 import './shell.css';
@@ -97,13 +98,13 @@ export function Shell() {
       }
     });
     const dejarState = state.subscribe(alNotificar);
-    // A moment after the home has painted, the other tabs' code and the registration's come down
-    // (a failure here is tried again, and told, when the tab or GASTO is tapped).
-    const espera = setTimeout(() => {
+    // Once the home has painted and the page is idle, the other tabs' code and the registration's
+    // come down (a failure here is tried again, and told, when the tab or GASTO is tapped).
+    const dejarCarga = enReposo(() => {
       for (const cargar of [cargarRegistro, cargarGastos, cargarBuscar, cargarYo]) cargar().catch(() => undefined);
-    }, 1000);
+    }, 3000);
     const dejar = () => {
-      clearTimeout(espera);
+      dejarCarga();
       dejarState();
       dejarNav();
     };
