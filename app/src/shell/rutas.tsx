@@ -27,9 +27,10 @@ export function pendiente(): Promise<void> {
 
 /**
  * Loads a screen's module and then shows it. A module that cannot be loaded (an update replaced the
- * bundle under a running app) leaves the user where they are, told so, instead of a dead tap.
+ * bundle under a running app) leaves the user where they are, told so, instead of a dead tap. The
+ * access screens open one another with it too.
  */
-async function abrir<M>(cargar: () => Promise<M>, mostrar: (m: M) => unknown): Promise<void> {
+export async function abrir<M>(cargar: () => Promise<M>, mostrar: (m: M) => unknown): Promise<void> {
   let m: M;
   try {
     m = await cargar();

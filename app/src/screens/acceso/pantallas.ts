@@ -2,7 +2,7 @@
 // screen that follows the splash then brings only its own code, not that of every screen it may
 // lead to.
 
-import { aviso } from '../../ui/shell/aviso';
+import { abrir } from '../../shell/rutas';
 
 export const cargarLogin = () => import('./login');
 export const cargarBio = () => import('./bio');
@@ -10,17 +10,6 @@ export const cargarServidor = () => import('./servidor');
 
 /**
  * Loads a screen's module, then `mostrar` shows it (after asking whether the screen that opens it
- * is still there). A module that cannot be loaded (an update replaced the bundle under a running
- * app) is told to the user instead of a dead tap.
+ * is still there); a module that cannot be loaded is told to the user instead of a dead tap.
  */
-export async function abrirCon<M>(cargar: () => Promise<M>, mostrar: (m: M) => void): Promise<void> {
-  let m: M;
-  try {
-    m = await cargar();
-  } catch (e) {
-    console.error('No se pudo cargar una pantalla.', e);
-    aviso('No se pudo abrir la pantalla. Cierra la app y vuelve a abrirla.', 'bad');
-    return;
-  }
-  mostrar(m);
-}
+export const abrirCon = abrir;
