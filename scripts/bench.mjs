@@ -357,14 +357,21 @@ function soloDecodificar(page, api, h) {
   );
 }
 
+/** The report the bench's writes go to, asked once per session: every round writes to the same one. */
+const rendicionDeEscritura = new Map();
+
 async function nuevoGasto(api, h, titulo, referencia) {
-  const { surrenders } = await (await fetch(`${api}/surrenders`, { headers: h })).json();
+  const clave = `${api} ${h.authorization}`;
+  if (!rendicionDeEscritura.has(clave)) {
+    const { surrenders } = await (await fetch(`${api}/surrenders`, { headers: h })).json();
+    rendicionDeEscritura.set(clave, surrenders[0].id);
+  }
   const nuevo = await fetch(`${api}/expenses`, {
     method: 'POST',
     headers: { ...h, 'content-type': 'application/json' },
     body: JSON.stringify({
       client_uuid: crypto.randomUUID(),
-      surrender_id: surrenders[0].id,
+      surrender_id: rendicionDeEscritura.get(clave),
       kind: 'receipt',
       title: titulo,
       ruc: '20600000021',
