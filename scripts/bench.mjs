@@ -220,11 +220,29 @@ const MARCAS = (config) => {
   new MutationObserver(mirar).observe(document, { subtree: true, childList: true, characterData: true });
 };
 
+/**
+ * Playwright follows the page's network through DevTools, and DevTools keeps a decoded copy of
+ * every reply body for its network panel: for the 5.8 MB expense list that copy cost the slowed
+ * page 100–250 ms inside the very window the refresh figure measures. A phone runs with no DevTools
+ * attached, so Playwright's own session is told to keep no bodies (the bench never asks for one).
+ * The session is Playwright's internal object; without it the figures carry the copy, and say so.
+ */
+async function sinCopiasDeRespuestas(page) {
+  const sesion = page._connection?.toImpl?.(page)?.delegate?._mainFrameSession?._client;
+  if (typeof sesion?.send !== 'function') {
+    if (!sinCopiasDeRespuestas.avisado) console.log('  (aviso: no pude quitar la copia que DevTools guarda de cada respuesta; las cifras la incluyen)');
+    sinCopiasDeRespuestas.avisado = true;
+    return;
+  }
+  await sesion.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+}
+
 /** A phone-sized page; `lenta` false leaves the CPU at full speed until `frenar` (for signing in). */
 async function pagina(navegador, lenta = true, esperar = {}, tocar = []) {
   const contexto = await navegador.newContext({ viewport: VISTA, locale: 'es-PE', hasTouch: true });
   await contexto.addInitScript(MARCAS, { esperar, tocar });
   const page = await contexto.newPage();
+  await sinCopiasDeRespuestas(page);
   const cdp = await contexto.newCDPSession(page);
   const frenar = () => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   if (lenta) await frenar();
@@ -343,15 +361,22 @@ async function tirarHastaInicio(page, api, h, n) {
   return pintado - respuesta;
 }
 
-/** Milliseconds the slowed page takes to turn the list's bytes into objects, and nothing more. */
+/**
+ * The floor under the refresh, on the same slowed page with nothing of the app around it: from the
+ * reply's last byte to its bytes in the page's hands (Chromium's own reading of the body), and from
+ * there to its text decoded and its JSON parsed.
+ */
 function soloDecodificar(page, api, h) {
   return page.evaluate(
     async ({ api, h }) => {
-      const bytes = await (await fetch(`${api}/expenses`, { headers: h })).arrayBuffer();
+      const url = `${api}/expenses`;
+      const bytes = await (await fetch(url, { headers: h, cache: 'no-store' })).arrayBuffer();
       const t0 = performance.now();
       const lista = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+      const t1 = performance.now();
       if (!Array.isArray(lista.expenses)) throw new Error('la lista no llegó');
-      return performance.now() - t0;
+      const fin = performance.getEntriesByName(url).at(-1)?.responseEnd ?? t0;
+      return { leer: t0 - fin, decodificar: t1 - t0 };
     },
     { api, h },
   );
@@ -552,12 +577,16 @@ async function main() {
     // slowed page, with nothing of the app around it.
     const piso = [];
     for (let i = 0; i < RONDAS; i++) piso.push(await soloDecodificar(muchos.page, `${servidor.url}/api/vurno/v1`, hMuchos));
+    const leer = piso.map((p) => p.leer);
+    const decodificar = piso.map((p) => p.decodificar);
     cifra('con sesión: recarga → huella → Inicio pintado / en blanco', recarga.map((x) => x / mb), { unidad: '×', dec: 2, meta: '≤ 2.5×' });
     cifra(`refresco con ${GASTOS} gastos (tirar hacia abajo en Inicio): respuesta recibida → Inicio pintado`, refresco, { meta: '≤ 150 ms' });
     // The same reply when the app opens with that account: the sign-in's own steps that follow the
     // list (notices, the saved account, the instance) come before the home.
     cifra(`  … al abrir la app con ${GASTOS} gastos: respuesta de la lista → Inicio pintado`, recargaMuchos);
-    cifra(`  … de eso, solo decodificar la lista (texto UTF-8 y JSON.parse, sin la app)`, piso);
+    cifra(`  … el piso, sin la app: último byte → bytes en la página (lectura de Chromium)`, leer);
+    cifra(`  … el piso, sin la app: bytes → texto UTF-8 y JSON.parse`, decodificar);
+    cifra(`  … el piso entero`, piso.map((p) => p.leer + p.decodificar));
     console.log('  · lista de gastos y búsqueda con 10.000 gastos: npm run bench -w e2e (medición propia de esas pantallas).');
 
     console.log('\nEl servidor de prueba:');
