@@ -1,5 +1,4 @@
-// Which access screen follows the splash, and its code alone: the splash fetches only the screen the
-// stored data leads to, while it plays, instead of every access screen.
+// Which access screen follows the splash, and its code: the splash fetches it while it plays.
 
 import type { ReactNode } from 'react';
 import type { AppState } from '../../core/state';
@@ -27,4 +26,13 @@ export function cargarPrimera(cual: Primera): Promise<() => ReactNode> {
     case 'servidor':
       return import('./servidor').then(({ ServidorScreen }) => () => <ServidorScreen />);
   }
+}
+
+/**
+ * Fetches the first screens' code before the stored data says which of them follows. The build
+ * puts every access screen in one file (the access group in vite.config.ts), so any of them brings
+ * the others; if that group is ever split, this fetches the screen a new phone starts on.
+ */
+export function precargarPrimeras(): Promise<unknown> {
+  return import('./servidor');
 }

@@ -4,8 +4,7 @@
 // waits for that reading, since the first screen depends on it.
 //
 // The animation is CSS (splash.css): the browser plays it on its own, with no React render per frame.
-// While it plays, the code of the one screen that follows is fetched, as soon as the stored data
-// says which it is, so a tap finds it ready.
+// While it plays, the code of the screen that follows is fetched, so a tap finds it ready.
 
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { useAppState } from '../../core/scope';
@@ -15,7 +14,7 @@ import { aviso } from '../../ui/shell/aviso';
 import { navegador } from '../../ui/shell/nav';
 import { useMontado } from '../../ui/shell/nav-host';
 import { enElCuadro } from '../../ui/tras-pintar';
-import { cargarPrimera, cualPrimera } from './entrada';
+import { cargarPrimera, cualPrimera, precargarPrimeras } from './entrada';
 import './splash.css';
 
 export const DURACION_SPLASH_MS = 1600;
@@ -59,6 +58,11 @@ export function SplashScreen() {
     // From the frame that draws the splash on: the fetch itself is the page's only work here, and
     // the first frame does not wait for it.
     const dejar = enElCuadro(() => {
+      // Nor does the fetch wait for the stored data: the first screens are one file of the build,
+      // so it can come down while the data is read, and the data then only picks which to draw.
+      precargarPrimeras().catch(() => {
+        // The tap loads it again, and tells the user if it fails then.
+      });
       state.arranque
         .then(() => {
           const cual = cualPrimera(state);
@@ -67,7 +71,7 @@ export function SplashScreen() {
           return cargarPrimera(cual);
         })
         .catch(() => {
-          // The tap loads it again, and tells the user if it fails then.
+          // As above.
         });
     });
     return () => {
