@@ -573,8 +573,7 @@ async function main() {
       if (m.respuesta !== undefined) recargaMuchos.push(m.inicio - m.respuesta);
       refresco.push(await tirarHastaInicio(muchos.page, `${servidor.url}/api/vurno/v1`, hMuchos, i + 1));
     }
-    // The floor under the refresh: only reading the reply's text and parsing its JSON, on the same
-    // slowed page, with nothing of the app around it.
+    // The floor under the refresh (see soloDecodificar).
     const piso = [];
     for (let i = 0; i < RONDAS; i++) piso.push(await soloDecodificar(muchos.page, `${servidor.url}/api/vurno/v1`, hMuchos));
     const leer = piso.map((p) => p.leer);
