@@ -137,17 +137,22 @@ function CapaVista({ capa, nav, activa, oculta }: { capa: Capa; nav: Navegador; 
       return b ? [b.animate(p.keyframes, { duration: p.duracion, easing: p.easing, fill: 'forwards' })] : [];
     });
     let vigente = true;
-    Promise.all(anims.map((a) => a.finished)).then(
-      () => {
-        if (!vigente) return;
-        terminar();
-        // Once in, the layer's own styles rule again (a sheet being dragged sets its transform).
-        if (fase === 'entrando') for (const a of anims) a.cancel();
-      },
-      () => {},
-    );
+    const fin = () => {
+      if (!vigente) return;
+      vigente = false;
+      clearTimeout(reloj);
+      terminar();
+      // Once in, the layer's own styles rule again (a sheet being dragged sets its transform).
+      if (fase === 'entrando') for (const a of anims) a.cancel();
+    };
+    // An animation only finishes on a drawn frame, and a page busy drawing something heavy (a PDF
+    // page read for its QR) may draw none for seconds: the layer is in once its time has passed,
+    // whether or not the frames came.
+    const reloj = setTimeout(fin, Math.max(0, ...pasos.map((p) => p.duracion)) + 80);
+    Promise.all(anims.map((a) => a.finished)).then(fin, () => {});
     return () => {
       vigente = false;
+      clearTimeout(reloj);
       for (const a of anims) a.cancel();
     };
   }, [fase, id, nav, tipo, transicion]);

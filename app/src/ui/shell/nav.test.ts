@@ -117,6 +117,41 @@ describe('Navegador', () => {
     expect(nodos()).toEqual(['inicio']);
   });
 
+  // Mail → reading → review → saved, each replacing the one before: whichever entrances have
+  // finished (none, some, all, in any order), the saved screen leaves only the mail's screen beneath.
+  it.each([
+    ['no entrance finished', []],
+    ['only the saved screen', ['guardado']],
+    ['the review, then the saved screen', ['revision', 'guardado']],
+    ['the saved screen, then the ones it replaced', ['guardado', 'revision', 'leyendo']],
+    ['every one in order', ['leyendo', 'revision', 'guardado']],
+  ])('a chain of replacements never brings a replaced screen back: %s', async (_caso, entradas) => {
+    const { h, nav, nodos } = montar();
+    void nav.abrir('ruta', 'correo', 'ir');
+    void nav.abrir('ruta', 'buscar', 'ir');
+    void nav.reemplazar('leyendo');
+    void nav.reemplazar('revision');
+    void nav.reemplazar('guardado');
+    const id = (nodo: string) => nav.capasVisibles.find((c) => c.nodo === nodo)?.id ?? -1;
+    for (const nodo of entradas) nav.entro(id(nodo));
+    expect(nodos()).toEqual(['inicio', 'correo', 'guardado']);
+    if (entradas.includes('guardado')) expect(nav.capasVisibles.map((c) => c.nodo)).toEqual(['inicio', 'correo', 'guardado']);
+    h.atras();
+    expect(nodos()).toEqual(['inicio', 'correo']);
+    expect(nav.capasVisibles.map((c) => c.nodo).filter((n) => n !== 'guardado')).toEqual(['inicio', 'correo']);
+  });
+
+  it('a reset takes away the screens an entering replacement was still to take away', () => {
+    const { h, nav, nodos } = montar();
+    void nav.abrir('ruta', 'uno', 'ir');
+    void nav.reemplazar('dos');
+    nav.reiniciar('shell');
+    nav.entro(nav.capasVisibles.find((c) => c.nodo === 'shell')?.id ?? -1);
+    h.responder();
+    expect(nodos()).toEqual(['shell']);
+    expect(nav.capasVisibles.map((c) => c.nodo)).toEqual(['shell']);
+  });
+
   it('resets the stack to one screen and walks the history back to its first entry', () => {
     const { h, nav, nodos } = montar();
     void nav.abrir('ruta', 'login', 'ir');

@@ -197,7 +197,11 @@ export class Navegador {
         nodo,
         transicion,
         fase: 'entrando',
-        retirar: tope ? [tope.id] : [],
+        // A top that is itself still coming in has not yet taken away the screens it replaces: the
+        // new screen takes them over, or they would come back once the top they were waiting for is
+        // gone. A chain of replacements (reading → review → saved) then never depends on how fast
+        // each entrance plays.
+        retirar: tope ? [tope.id, ...tope.retirar] : [],
         resolver: (v) => resolve(v as T | undefined),
       };
       this.capas = [...this.capas, capa];
@@ -212,7 +216,8 @@ export class Navegador {
    */
   reiniciar(nodo: ReactNode, transicion: Transicion = 'estandar'): void {
     const vivas = this.vivas;
-    const capa: Interna = { id: this.siguiente++, tipo: 'ruta', nodo, transicion, fase: 'entrando', retirar: vivas.map((c) => c.id), resolver: () => {} };
+    // Screens still waiting for an entering replacement go as well (see `reemplazar`).
+    const capa: Interna = { id: this.siguiente++, tipo: 'ruta', nodo, transicion, fase: 'entrando', retirar: vivas.flatMap((c) => [c.id, ...c.retirar]), resolver: () => {} };
     this.capas = [...this.capas, capa];
     for (const c of vivas) c.resolver(undefined);
     this.retrocederHistorial(vivas.length - 1);
