@@ -108,8 +108,14 @@ export function NavHost({
   });
   const cubiertaHasta = capas.reduce((hasta, c, i) => (c.tipo === 'ruta' && c.fase === 'visible' ? i : hasta), -1);
 
+  // While a screen of the app's own flows comes in or goes back, the screen under the finger is about
+  // to change: the second touch of a double tap would land on whatever takes the first one's place
+  // (GASTO under a closing screen, "Otro gasto" on the confirmation coming in). Until the move is
+  // over its controls take no tap (nav.css); gestures on the page itself still pass.
+  const volviendo = capas.some((c) => c.tipo === 'ruta' && c.fase === 'saliendo' && c.transicion !== 'estandar');
+
   return (
-    <div className="nav-host">
+    <div className="nav-host" data-volviendo={volviendo ? '' : undefined}>
       {capas.map((c, i) => (
         <CapaVista key={c.id} capa={c} nav={nav} activa={i === tope} oculta={i < cubiertaHasta} />
       ))}
@@ -163,6 +169,7 @@ function CapaVista({ capa, nav, activa, oculta }: { capa: Capa; nav: Navegador; 
       ref={ref}
       className={`nav-capa nav-${tipo}`}
       data-fase={fase}
+      data-transicion={transicion}
       aria-hidden={oculta || !activa ? true : undefined}
       inert={!activa}
       style={oculta ? { visibility: 'hidden' } : undefined}
