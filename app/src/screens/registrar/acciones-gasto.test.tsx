@@ -101,5 +101,8 @@ describe('the actions on a saved expense', () => {
     expect(await screen.findByText('Cambios guardados.')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Editar gasto' })).toBeNull());
     expect(screen.getByText('Detalle')).toBeInTheDocument();
+    // Saved: leaving asks nothing, and the form is gone from under the detail.
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Editar gasto', hidden: true })).toBeNull();
   });
 });

@@ -100,7 +100,7 @@ export function RevisionScreen({ r, lectura, bytes, quien, mime, nombre, qr, edi
   };
 
   const [inicial] = useState(() => ({ prov: prov.texto, ruc: ruc.texto, serie: serie.texto, fecha: fecha.texto, total: total.texto, doc, cat, moneda }));
-  usePreguntarAlSalir(
+  const soltarLoEscrito = usePreguntarAlSalir(
     prov.texto !== inicial.prov ||
       ruc.texto !== inicial.ruc ||
       serie.texto !== inicial.serie ||
@@ -191,6 +191,8 @@ export function RevisionScreen({ r, lectura, bytes, quien, mime, nombre, qr, edi
         if (editando !== undefined) {
           await state.editarGasto(editando, valores);
           if (!montado()) return;
+          // Saved: nothing is left to discard on the way out.
+          soltarLoEscrito();
           aviso('Cambios guardados.', 'ok');
           nav.pop();
           return;

@@ -19,6 +19,7 @@ import { Pagina } from '../../ui/pieces/pagina';
 import { aviso } from '../../ui/shell/aviso';
 import { useMontado, useNav } from '../../ui/shell/nav-host';
 import { useOcupado } from '../../ui/shell/ocupado';
+import { usePreguntarAlSalir } from '../../ui/shell/salida';
 import { uuidV4 } from '../registrar/revision-uuid';
 import { RendicionAusente } from './piezas';
 import { diasDespues, validarPedido } from './reglas';
@@ -44,6 +45,11 @@ export function PedirScreen({ rendicionId }: { rendicionId: string }) {
   const paraCuando = useControlador(diasDespues(hoy, 3));
   const [error, setError] = useState<string | undefined>(undefined);
   const [enviando, correr] = useOcupado();
+  const [inicial] = useState(() => ({ importe: importe.texto, paraCuando: paraCuando.texto }));
+  const soltarLoEscrito = usePreguntarAlSalir(
+    motivo.texto.trim() !== '' || importe.texto !== inicial.importe || paraCuando.texto !== inicial.paraCuando,
+    'Se pierde lo que escribiste en esta solicitud.',
+  );
   // One per opening of the form: a retry after a lost answer is recognised, not counted twice.
   const [uuid] = useState(uuidV4);
   const r = state.rendicion(rendicionId);
@@ -64,6 +70,7 @@ export function PedirScreen({ rendicionId }: { rendicionId: string }) {
         return;
       }
       if (!montado()) return;
+      soltarLoEscrito();
       nav.pop();
       aviso('Solicitud enviada a tesorería', 'ok');
     });

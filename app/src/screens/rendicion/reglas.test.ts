@@ -54,7 +54,9 @@ describe('the request for more funds', () => {
     ['.', 'Pasajes de regreso', '20/09/2026', 'Escribe cuánto necesitas.'],
     ['1.2.3', 'Pasajes de regreso', '20/09/2026', 'Escribe cuánto necesitas.'],
     ['0.00', 'Pasajes de regreso', '20/09/2026', 'El monto debe ser mayor que cero.'],
-    ['10.555', 'Pasajes de regreso', '20/09/2026', 'El monto lleva como máximo dos decimales.'],
+    ['10.5555', 'Pasajes de regreso', '20/09/2026', 'El monto lleva como máximo dos decimales.'],
+    ['100000000.01', 'Pasajes de regreso', '20/09/2026', 'El monto no puede pasar de 100,000,000.00.'],
+    ['12345678901234567890', 'Pasajes de regreso', '20/09/2026', 'El monto no puede pasar de 100,000,000.00.'],
     ['150', '  Taxi  ', '20/09/2026', 'Cuenta para qué necesitas el dinero: al menos 6 letras.'],
     ['150', 'Pasajes de regreso', '16/09/2026', 'La fecha no puede ser anterior a hoy.'],
     ['150', 'Pasajes de regreso', '', 'Falta la fecha: escríbela como dd/mm/aaaa.'],
@@ -66,6 +68,10 @@ describe('the request for more funds', () => {
   it('takes a positive amount, a trimmed reason of six letters and today or later', () => {
     expect(validarPedido('250.5', '  Hotel 2 ', hoy, hoy)).toEqual({ importe: 250.5, motivo: 'Hotel 2', paraCuando: hoy });
     expect(validarPedido('1.', 'Señora', '1/1/2027', hoy)).toEqual({ importe: 1, motivo: 'Señora', paraCuando: '01/01/2027' });
+    // The comma of a phone's decimal key, and the app's own grouped form.
+    expect(validarPedido('12,5', 'Pasajes de regreso', hoy, hoy)).toMatchObject({ importe: 12.5 });
+    expect(validarPedido('1,234.50', 'Pasajes de regreso', hoy, hoy)).toMatchObject({ importe: 1234.5 });
+    expect(validarPedido('100000000', 'Pasajes de regreso', hoy, hoy)).toMatchObject({ importe: 100_000_000 });
   });
 
   it('counts three days ahead on the calendar, across months and years', () => {

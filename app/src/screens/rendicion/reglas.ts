@@ -5,6 +5,7 @@
 import { monto, num, simbolo } from '../../data/mock';
 import type { Gasto, Rendicion, Usuario } from '../../data/records';
 import { errorDeFecha, leerFecha } from '../../ui/pieces/fecha-texto';
+import { leerMontoTexto } from '../../ui/pieces/monto-texto';
 
 /** The chips of the report screen, in order: every expense, with and without receipt, not yet invoiced. */
 export const CHIPS = ['Todos', 'Con comprobante', 'Sin comprobante', 'Por facturar'] as const;
@@ -91,16 +92,23 @@ function clave(fecha: string): number {
 
 export type Pedido = { importe: number; motivo: string; paraCuando: string };
 
+/** The largest amount treasury's server takes in one request. */
+export const MAX_PEDIDO = 100_000_000;
+
 /**
  * The form's values once checked, or the one sentence that says what to fix. The amount is the text
- * the amount field keeps (digits and points); the day is typed or picked as dd/mm/aaaa.
+ * the amount field keeps (digits, points and commas); the day is typed or picked as dd/mm/aaaa.
  */
 export function validarPedido(importe: string, motivo: string, paraCuando: string, hoy: string): Pedido | { error: string } {
   const t = importe.trim();
-  if (!/^\d*\.?\d*$/.test(t) || !/\d/.test(t)) return { error: 'Escribe cuánto necesitas.' };
-  const n = Number(t);
+  // The field reads its text as every amount field does ("12,5" is 12.50).
+  const leido = leerMontoTexto(t);
+  if (leido.tipo !== 'monto' || !/\d/.test(t)) {
+    return { error: /^\d*[.,]\d{3,}$/.test(t) ? 'El monto lleva como máximo dos decimales.' : 'Escribe cuánto necesitas.' };
+  }
+  const n = leido.valor;
   if (!(n > 0)) return { error: 'El monto debe ser mayor que cero.' };
-  if (/\.\d{3,}$/.test(t)) return { error: 'El monto lleva como máximo dos decimales.' };
+  if (n > MAX_PEDIDO) return { error: `El monto no puede pasar de ${num(MAX_PEDIDO)}.` };
   if ([...motivo.trim()].length < MIN_MOTIVO) return { error: 'Cuenta para qué necesitas el dinero: al menos 6 letras.' };
   const dia = leerFecha(paraCuando);
   if (dia.tipo !== 'fecha') return { error: errorDeFecha(paraCuando) ?? 'Elige para cuándo lo necesitas.' };

@@ -18,7 +18,7 @@ import { FChips } from '../../ui/pieces/selectores';
 import { aviso, avisoDeFallo } from '../../ui/shell/aviso';
 import { useMontado } from '../../ui/shell/nav-host';
 import { useOcupado } from '../../ui/shell/ocupado';
-import { buscar, registrarEn, verGasto } from '../../shell/rutas';
+import { buscar, pedirFondos, registrarEn, verGasto } from '../../shell/rutas';
 import { activos, filtrar as filtrarCon, sinFiltros, type Filtros } from '../gastos/filtros';
 import { filtrosHoja } from '../gastos/filtros-hoja';
 import { Pase } from '../inicio/pase';
@@ -105,6 +105,12 @@ export function RendicionScreen({ rendicionId }: { rendicionId: string }) {
           />
           {validada && <Notice tone="ok" icon={I.circleCheck} titulo="Validada por tesorería" texto={textoValidada(r, rendido)} />}
           <Ampliaciones lista={r.ampliaciones} />
+          {/* The home asks only for its first open report; any other that runs short is asked for here. */}
+          {!validada && (
+            <div className="rendicion-pedir">
+              <Btn texto="Pedir ampliación" variante="ghost" icon={I.send} onTap={() => void pedirFondos(r.id)} />
+            </div>
+          )}
           <FChips label="Filtrar gastos" items={CHIPS.map((t, i) => [t, n[i]] as const)} sel={chip} onTap={setChip} />
           {nFiltros > 0 && (
             <p className="rendicion-filtros" role="status">

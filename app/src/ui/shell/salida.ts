@@ -1,7 +1,7 @@
 // A screen where the user typed something asks before it is left (back, or a shared file that
 // closes every screen above the shell): nothing typed is lost without a question.
 
-import { useContext, useEffect } from 'react';
+import { useCallback, useContext, useEffect, useRef } from 'react';
 import { confirmar } from './confirmar';
 import { I } from '../iconos';
 import { CapaContexto } from './nav-host';
@@ -14,12 +14,21 @@ export const PREGUNTA_DESCARTAR = {
   tone: 'warn',
 } as const;
 
-/** While `cambiado`, leaving the screen asks `confirmar` with the discard question first. */
-export function usePreguntarAlSalir(cambiado: boolean): void {
+/**
+ * While `cambiado`, leaving the screen asks `confirmar` with the discard question first (`texto`
+ * says what would be lost). The function it returns lets the input go for good: a screen calls it
+ * once what was typed has reached the server, so the close that follows a save never asks.
+ */
+export function usePreguntarAlSalir(cambiado: boolean, texto: string = PREGUNTA_DESCARTAR.texto): () => void {
   const en = useContext(CapaContexto);
+  const suelto = useRef(false);
   useEffect(() => {
-    if (!en || !cambiado) return;
-    en.nav.guardar(en.id, () => confirmar({ ...PREGUNTA_DESCARTAR }));
+    if (!en || !cambiado || suelto.current) return;
+    en.nav.guardar(en.id, () => confirmar({ ...PREGUNTA_DESCARTAR, texto }));
     return () => en.nav.guardar(en.id, undefined);
-  }, [en, cambiado]);
+  }, [en, cambiado, texto]);
+  return useCallback(() => {
+    suelto.current = true;
+    en?.nav.guardar(en.id, undefined);
+  }, [en]);
 }
