@@ -4,10 +4,10 @@
 
 import type { GastoNuevo } from '../../data/gasto-nuevo';
 import { categorias } from '../../data/mock';
+import { leerMonto } from '../../data/montos';
 import type { Duplicado, Gasto, Rendicion } from '../../data/records';
 import { bytesToBase64 } from '../../platform/bytes';
 import { errorDeFecha, leerFecha } from '../../ui/pieces/fecha-texto';
-import { leerMonto } from './revision-montos';
 
 /** What the review's fields hold, as typed. */
 export type CamposRevision = {

@@ -2,7 +2,7 @@
 // beyond what is left, a reading made from the QR, and a QR that disagrees with the reading. Each
 // tells without blocking the save.
 
-import { monto } from '../../data/mock';
+import { monto } from '../../data/montos';
 import type { Lectura, Rendicion } from '../../data/records';
 import { enumerar } from '../../data/comprobante-revisar';
 import type { QrSunat } from '../../data/qr-sunat';

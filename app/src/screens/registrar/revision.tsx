@@ -7,7 +7,8 @@
 import { usePantallaEncendida } from '../../ui/encendida';
 import { useEffect, useRef, useState } from 'react';
 import { codigoDeFallo, mensajeDelServidor } from '../../core/fallos';
-import { categorias, num, simbolo } from '../../data/mock';
+import { categorias } from '../../data/mock';
+import { montoEnCampo, montoTal, num, simbolo } from '../../data/montos';
 import type { Lectura, Rendicion } from '../../data/records';
 import { alertaRuc, alertaSerie, diferenciasConQr } from '../../data/comprobante-revisar';
 import type { QrSunat } from '../../data/qr-sunat';
@@ -22,7 +23,6 @@ import { GuardadoScreen } from './guardado';
 import { _HojaCategoria, _HojaDuplicado, _HojaTipo, type DecisionDuplicado } from './revision-hojas';
 import { AvisosRevision, type ContraQr } from './revision-avisos';
 import { _Recibo } from './revision-recibo';
-import { montoEnCampo, montoTal } from './revision-montos';
 import { ayudaDelProveedor, etiquetaGuardar, excesoSobreLoQueQueda, hayCambios, validarRevision, type CamposRevision } from './reglas';
 import { uuidV4 } from './revision-uuid';
 import { SinComprobanteScreen } from './sin-comprobante';

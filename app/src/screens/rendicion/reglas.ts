@@ -2,7 +2,7 @@
 // checked on its own: the chips, the card's lines and footer, the closing summary, the closed card's
 // line and the checks of the request for more funds.
 
-import { monto, num, simbolo } from '../../data/mock';
+import { monto, num, simbolo } from '../../data/montos';
 import type { Gasto, Rendicion, Usuario } from '../../data/records';
 import { errorDeFecha, leerFecha } from '../../ui/pieces/fecha-texto';
 
