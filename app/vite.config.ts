@@ -26,7 +26,7 @@ function versionJson(): Plugin {
 // marks of the error screen).
 const ACCESO = [
   /\/src\/screens\/acceso\/(?!splash|entrada)[^/]+$/,
-  /\/src\/ui\/pieces\/(?:campos|controlador|filas|selectores|monto-texto)\.(?:tsx?|css)$/,
+  /\/src\/ui\/pieces\/(?:campos|controlador|filas|selectores)\.(?:tsx?|css)$/,
   /\/src\/ui\/(?:deco|deco-geometria|comprobante|perforacion|medida)\.(?:tsx?|css)$/,
   /\/src\/ui\/shell\/confirmar\.(?:tsx|css)$/,
   /\/src\/ui\/version\/actualizar\.(?:tsx|css)$/,
