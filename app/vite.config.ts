@@ -36,7 +36,8 @@ const ACCESO = [
 
 export default defineConfig({
   plugins: [react(), versionJson()],
-  define: { 'import.meta.env.VITE_VURNO_BUILD': JSON.stringify(buildId) },
+  // The version is typed once, in package.json; the bundle reads it from data/version.ts.
+  define: { 'import.meta.env.VITE_VURNO_BUILD': JSON.stringify(buildId), 'import.meta.env.VITE_VURNO_VERSION': JSON.stringify(version) },
   // Relative asset paths: the same bundle is served by the stand-in server and loaded from the
   // Android WebView's local origin.
   base: './',
