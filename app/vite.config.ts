@@ -26,7 +26,7 @@ function versionJson(): Plugin {
 // marks of the error screen).
 const ACCESO = [
   /\/src\/screens\/acceso\/(?!splash|entrada)[^/]+$/,
-  /\/src\/ui\/pieces\/(?:campos|controlador|filas|selectores|monto-texto)\.(?:tsx?|css)$/,
+  /\/src\/ui\/pieces\/(?:campos|controlador|filas|selectores)\.(?:tsx?|css)$/,
   /\/src\/ui\/(?:deco|deco-geometria|comprobante|perforacion|medida)\.(?:tsx?|css)$/,
   /\/src\/ui\/shell\/confirmar\.(?:tsx|css)$/,
   /\/src\/ui\/version\/actualizar\.(?:tsx|css)$/,
@@ -36,7 +36,8 @@ const ACCESO = [
 
 export default defineConfig({
   plugins: [react(), versionJson()],
-  define: { 'import.meta.env.VITE_VURNO_BUILD': JSON.stringify(buildId) },
+  // The version is typed once, in package.json; the bundle reads it from data/version.ts.
+  define: { 'import.meta.env.VITE_VURNO_BUILD': JSON.stringify(buildId), 'import.meta.env.VITE_VURNO_VERSION': JSON.stringify(version) },
   // Relative asset paths: the same bundle is served by the stand-in server and loaded from the
   // Android WebView's local origin.
   base: './',

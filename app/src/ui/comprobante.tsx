@@ -3,7 +3,8 @@
 
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import type { Gasto } from '../data/records';
-import { docDe, num, simbolo } from '../data/mock';
+import { docDe } from '../data/mock';
+import { num, simbolo } from '../data/montos';
 import { sp } from '../core/design';
 import { css, u } from '../core/tokens';
 import { mono } from '../core/typo';

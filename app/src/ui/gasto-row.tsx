@@ -1,7 +1,7 @@
 // The one expense row of the app, with its document square and trail chip. Screens place it as it
 // is and give it its tap.
 
-import { monto, num } from '../data/mock';
+import { monto, num } from '../data/montos';
 import { trLabel, trTone, type Gasto, type Tr } from '../data/records';
 import { V } from '../core/tokens';
 import { Runs, type TextRun } from './pieces/resaltar';

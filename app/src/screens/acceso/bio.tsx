@@ -7,6 +7,7 @@ import type { Cuenta } from '../../core/cuenta';
 import { useAppState, type VistaApp } from '../../core/scope';
 import { V, u } from '../../core/tokens';
 import { T } from '../../core/typo';
+import { VERSION } from '../../data/version';
 import { I } from '../../ui/iconos';
 import { Btn } from '../../ui/pieces/botones';
 import { aviso } from '../../ui/shell/aviso';
@@ -143,7 +144,7 @@ export function BioScreen() {
             <_Enlace texto="Cerrar sesión" onTap={() => void _cerrar()} />
           </div>
           <p className="bio-version" style={{ ...T.bodySm(V.muted), marginTop: u(6) }}>
-            v0.7.0 · Lintaro
+            {VERSION} · Lintaro
           </p>
         </div>
       </div>

@@ -1,41 +1,13 @@
-// The pieces of the login screen: the server line with its "Cambiar", the fixed account of the
-// re-login form, and the rule that writes the server line.
+// The pieces of the login screen: the server line with its "Cambiar" and the fixed account of the
+// re-login form.
 
 import type { Cuenta } from '../../core/cuenta';
-import type { Instancia } from '../../data/records';
 import { V, u } from '../../core/tokens';
 import { sans, T } from '../../core/typo';
 import { I } from '../../ui/iconos';
 import { Icono } from '../../ui/icono';
 import { onda } from '../../ui/pieces/toque';
 import { _Enlace, _Iniciales } from './piezas';
-import { _host } from './ir-a';
-
-type Origen = {
-  /** The re-login form's account, when there is one. */
-  cuenta: Cuenta | undefined;
-  baseUrl: string;
-  db: string;
-  /** The company the server screen's probe named. */
-  tenantNombre: string;
-  info: Instancia | undefined;
-};
-
-/** The host of the server line, from the fixed account or else the client. */
-export function _hostDe({ cuenta, baseUrl }: Pick<Origen, 'cuenta' | 'baseUrl'>): string {
-  return _host(cuenta ? cuenta.url : baseUrl);
-}
-
-/** "{company} · {host}", else "{host} · {db}", else the host alone. */
-export function _textoChip(o: Origen): string {
-  const host = _hostDe(o);
-  const db = o.cuenta ? o.cuenta.db : o.db;
-  // Without a probe's answer the tenant is only what an earlier account left behind.
-  const company = o.cuenta ? o.cuenta.tenant : o.info !== undefined ? o.tenantNombre : '';
-  if (company !== '' && company !== host) return `${company} · ${host}`;
-  if (db !== '') return `${host} · ${db}`;
-  return host;
-}
 
 export function _ServidorChip({ texto, onTap }: { texto: string; onTap?: () => void }) {
   const cuerpo = (

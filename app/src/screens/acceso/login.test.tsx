@@ -6,8 +6,8 @@ import { servidorDePrueba } from '../../core/http.fixture';
 import { AppState } from '../../core/state';
 import { fakePlatform } from '../../platform/fake';
 import { cuenta, dibujar } from './acceso.fixture';
-import { LoginScreen, _mensajeDeFallo } from './login';
-import { _textoChip } from './login-piezas';
+import { LoginScreen } from './login';
+import { mensajeDeFallo, textoChip } from './reglas';
 import { instanciaFromApi } from '../../data/mapping';
 
 describe('the server line', () => {
@@ -21,7 +21,7 @@ describe('the server line', () => {
     { caso: "the fixed account's company, not the client's", o: { ...base, cuenta: cuenta({ url: 'http://localhost:8069', tenant: 'Pesquera' }) }, texto: 'Pesquera · localhost:8069' },
     { caso: "the fixed account's database when it has no company", o: { ...base, cuenta: cuenta({ tenant: '', db: 'pacifico' }) }, texto: 'erp.andina.pe · pacifico' },
   ])('shows $caso', ({ o, texto }) => {
-    expect(_textoChip(o)).toBe(texto);
+    expect(textoChip(o)).toBe(texto);
   });
 });
 
@@ -32,7 +32,7 @@ describe('a failed sign-in', () => {
     { caso: 'another server error', e: new ApiException('too_many_attempts', 'Demasiados intentos fallidos.', 429), texto: 'Demasiados intentos fallidos.' },
     { caso: 'an unexpected failure', e: new TypeError('Algo se rompió.'), texto: 'Algo se rompió.' },
   ])('after $caso reads "$texto"', ({ e, texto }) => {
-    expect(_mensajeDeFallo(e, 'https://erp.andina.pe')).toBe(texto);
+    expect(mensajeDeFallo(e, 'https://erp.andina.pe')).toBe(texto);
   });
 });
 

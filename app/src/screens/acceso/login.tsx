@@ -5,7 +5,6 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Cuenta } from '../../core/cuenta';
 import { useAppState } from '../../core/scope';
-import { codigoDeFallo, mensajeDelServidor, sinRespuesta, textoDe, textoSinConexion } from '../../core/fallos';
 import { V, u } from '../../core/tokens';
 import { T } from '../../core/typo';
 import { I } from '../../ui/iconos';
@@ -15,31 +14,12 @@ import { useControlador } from '../../ui/pieces/controlador';
 import { Notice } from '../../ui/pieces/filas';
 import { useMontado } from '../../ui/shell/nav-host';
 import { elegirServidor, entrarALaApp, irACuentas, precargarApp } from '../../shell/rutas';
-import { _CuentaFija, _hostDe, _ServidorChip, _textoChip } from './login-piezas';
+import { _CuentaFija, _ServidorChip } from './login-piezas';
 import { _AvisoVersion } from './login-version';
 import { PaginaAcceso } from './pagina';
 import { _Enlace } from './piezas';
-import { _host } from './ir-a';
+import { credenciales, encabezadoLogin, hostDe, mensajeDeFallo, textoChip, type SesionAbierta } from './reglas';
 import './login.css';
-
-/** What the person reads when signing in failed. */
-export function _mensajeDeFallo(e: unknown, baseUrl: string): string {
-  if (sinRespuesta(e)) return textoSinConexion(_host(baseUrl));
-  if (codigoDeFallo(e) === 'invalid_credentials') return 'Usuario o contraseña incorrectos.';
-  return mensajeDelServidor(e) ?? textoDe(e);
-}
-
-/**
- * Why the re-login form is shown while the phone still holds the account's session: the server could
- * not be reached, or the user chose the password over the fingerprint.
- */
-export type SesionAbierta = 'sin-servidor' | 'abierta';
-
-function _lineaReingreso(empresa: string, sesion: SesionAbierta | undefined): string {
-  if (sesion === 'sin-servidor') return 'No pudimos llegar al servidor. Tu sesión sigue abierta.';
-  if (sesion === 'abierta') return `Tu sesión en ${empresa} sigue abierta. Con tu contraseña también entras.`;
-  return `Tu sesión en ${empresa} se cerró. Con tu contraseña vuelve a abrirse.`;
-}
 
 export function LoginScreen({ cuenta, sesion }: { cuenta?: Cuenta; sesion?: SesionAbierta }) {
   const state = useAppState();
@@ -59,15 +39,9 @@ export function LoginScreen({ cuenta, sesion }: { cuenta?: Cuenta; sesion?: Sesi
 
   const _entrar = async () => {
     if (enCurso.current) return;
-    const usuario = login.texto.trim().toLowerCase();
-    // The password is sent exactly as typed: spaces may be part of it.
-    const password = clave.texto;
-    if (usuario === '') {
-      setError('Escribe tu usuario de Odoo.');
-      return;
-    }
-    if (password === '') {
-      setError('Falta la contraseña.');
+    const revisado = credenciales(login.texto, clave.texto);
+    if (!revisado.ok) {
+      setError(revisado.error);
       return;
     }
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
@@ -77,34 +51,32 @@ export function LoginScreen({ cuenta, sesion }: { cuenta?: Cuenta; sesion?: Sesi
     try {
       precargarApp();
       if (fija) await state.usarCuenta(fija);
-      await state.login(usuario, password);
+      await state.login(revisado.usuario, revisado.password);
       if (!montado()) return;
       void entrarALaApp();
     } catch (e) {
       if (!montado()) return;
       setOcupado(false);
-      setError(_mensajeDeFallo(e, state.baseUrl));
+      setError(mensajeDeFallo(e, state.baseUrl));
     } finally {
       enCurso.current = false;
     }
   };
 
   const origen = { cuenta: fija, baseUrl: state.baseUrl, db: state.db, tenantNombre: state.tenant.nombre, info: state.info };
-  const host = _hostDe(origen);
-  const nombre = fija ? (fija.nombre.split(' ')[0] ?? '') : '';
-  const empresa = fija ? (fija.tenant !== '' ? fija.tenant : host) : '';
+  const encabezado = encabezadoLogin(fija, hostDe(origen), sesion);
 
   return (
     <PaginaAcceso deco="arcs" className="login">
       <div style={{ height: u(20) }} />
-      <_ServidorChip texto={_textoChip(origen)} onTap={fija ? undefined : () => void elegirServidor()} />
+      <_ServidorChip texto={textoChip(origen)} onTap={fija ? undefined : () => void elegirServidor()} />
       <div style={{ height: u(22) }} />
 
       <h1 className="acceso-titulo" style={T.h1(V.ink)}>
-        {fija ? `Hola de nuevo, ${nombre}` : 'Entra con tu usuario de Odoo'}
+        {encabezado.titulo}
       </h1>
       <p className="acceso-linea" style={{ ...T.body(V.inkSoft), marginTop: u(6) }}>
-        {fija ? _lineaReingreso(empresa, sesion) : 'El mismo correo y contraseña con los que entras a Odoo.'}
+        {encabezado.linea}
       </p>
 
       {state.info !== undefined && !state.conIA && (

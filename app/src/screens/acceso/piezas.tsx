@@ -3,6 +3,7 @@
 
 import type { CSSProperties } from 'react';
 import type { Icono as CodigoIcono } from '../../data/records';
+import { VERSION } from '../../data/version';
 import { css, V, u, type Argb } from '../../core/tokens';
 import { disp, sans, T } from '../../core/typo';
 import { I } from '../../ui/iconos';
@@ -90,7 +91,7 @@ export function _Enlace({ texto, onTap, style }: { texto: string; onTap?: () => 
 export function _Pie() {
   return (
     <p className="acceso-pie" style={{ ...T.bodySm(V.muted), marginTop: u(14) }}>
-      v0.7.0 · API · Lintaro
+      {VERSION} · API · Lintaro
     </p>
   );
 }

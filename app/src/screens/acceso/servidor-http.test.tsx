@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { dibujar } from './acceso.fixture';
 import { ServidorScreen } from './servidor';
-import { _sinCifrar } from './servidor-piezas';
+import { sinCifrar } from './reglas';
 
 const AVISO = 'Con http:// tu contraseña viaja sin cifrar.';
 
@@ -17,8 +17,8 @@ describe('the warning for a server without encryption', () => {
     ['erp.andina.pe', false],
     ['https://192.168.1.20', false],
     ['', false],
-  ])('%o goes over plain http: %o', (direccion, sinCifrar) => {
-    expect(_sinCifrar(direccion)).toBe(sinCifrar);
+  ])('%o goes over plain http: %o', (direccion, esperado) => {
+    expect(sinCifrar(direccion)).toBe(esperado);
   });
 
   it('shows under the address while what is typed goes over http, and goes when it no longer does', async () => {

@@ -1,58 +1,27 @@
-// The pieces of the server screen: one row of a server's database list, the recent servers taken
-// from the saved accounts, the rule for when those are worth showing, and the warning for an
-// address without encryption.
+// The pieces of the server screen: one row of a server's database list, the chip of a recent server
+// taken from the saved accounts, and the warning for an address without encryption.
 
 import type { Cuenta } from '../../core/cuenta';
 import { usePalette } from '../../core/theme';
-import { limpiarDireccion } from '../../data/direccion';
 import { conAlfa, css, V, u } from '../../core/tokens';
 import { mono, sans, T } from '../../core/typo';
 import { I } from '../../ui/iconos';
 import { Icono } from '../../ui/icono';
 import { onda } from '../../ui/pieces/toque';
-import { _host } from './ir-a';
-
-/** One account per distinct server and database, in the order of the saved list; the first stands for its pair. */
-export function _recientes(cuentas: readonly Cuenta[]): Cuenta[] {
-  const vistos = new Set<string>();
-  const out: Cuenta[] = [];
-  for (const c of cuentas) {
-    const clave = JSON.stringify([c.url, c.db]);
-    if (vistos.has(clave)) continue;
-    vistos.add(clave);
-    out.push(c);
-  }
-  return out;
-}
-
-/** Shortcuts only help when at least one of them is not what the form already holds. */
-export function _mostrarRecientes(recientes: readonly Cuenta[], direccion: string, db: string): boolean {
-  const d = direccion.trim();
-  const b = db.trim();
-  return recientes.some((c) => _host(c.url) !== d || c.db !== b);
-}
-
-export function _textoReciente(c: Cuenta): string {
-  return c.db !== '' ? `${_host(c.url)} · ${c.db}` : _host(c.url);
-}
+import { sinCifrar, textoReciente } from './reglas';
 
 export function _ChipReciente({ cuenta, onTap }: { cuenta: Cuenta; onTap: () => void }) {
   return (
     <button type="button" className="servidor-chip toque" onPointerDown={onda} onClick={onTap}>
       <Icono icon={I.history} size={13} color={V.muted} />
-      <span style={mono(V.ink, 11, 500)}>{_textoReciente(cuenta)}</span>
+      <span style={mono(V.ink, 11, 500)}>{textoReciente(cuenta)}</span>
     </button>
   );
 }
 
-/** What is typed would be reached over plain http: an IP, a host with a port, or typed that way. */
-export function _sinCifrar(direccion: string): boolean {
-  return limpiarDireccion(direccion).startsWith('http://');
-}
-
 /** Under the address field while it names a server without encryption. */
 export function _AvisoHttp({ direccion }: { direccion: string }) {
-  if (!_sinCifrar(direccion)) return null;
+  if (!sinCifrar(direccion)) return null;
   return (
     <p className="servidor-aviso-http" style={{ ...sans(V.on('warn'), 10.5, 500, 1.4), display: 'flex', alignItems: 'center', gap: u(5), margin: `${u(6)} 0 0` }}>
       <Icono icon={I.triangleAlert} size={12} color={V.on('warn')} />

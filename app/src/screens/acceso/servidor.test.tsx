@@ -6,7 +6,7 @@ import { baseFromApi, instanciaFromApi } from '../../data/mapping';
 import { cuenta, dibujar } from './acceso.fixture';
 import { ServidorScreen } from './servidor';
 import { _conectar, type Red } from '../../core/conectar-servidor';
-import { _mostrarRecientes, _recientes } from './servidor-piezas';
+import { mostrarRecientes, recientes } from './reglas';
 
 describe('the recent servers', () => {
   const andina = cuenta();
@@ -15,7 +15,7 @@ describe('the recent servers', () => {
   const sinBase = cuenta({ url: 'http://localhost:8069', db: '' });
 
   it('keeps one account per server and database, in the order of the saved list', () => {
-    expect(_recientes([andina, otraDeAndina, pacifico, sinBase, cuenta({ db: 'pacifico', email: 'x@y.pe' })])).toEqual([andina, pacifico, sinBase]);
+    expect(recientes([andina, otraDeAndina, pacifico, sinBase, cuenta({ db: 'pacifico', email: 'x@y.pe' })])).toEqual([andina, pacifico, sinBase]);
   });
 
   it.each([
@@ -25,7 +25,7 @@ describe('the recent servers', () => {
     { caso: 'another address typed', lista: [sinBase], dir: 'erp.andina.pe', db: '', visto: true },
     { caso: 'one pair typed and another saved', lista: [andina, pacifico], dir: 'erp.andina.pe', db: 'andina', visto: true },
   ])('with $caso the section shows: $visto', ({ lista, dir, db, visto }) => {
-    expect(_mostrarRecientes(_recientes(lista), dir, db)).toBe(visto);
+    expect(mostrarRecientes(recientes(lista), dir, db)).toBe(visto);
   });
 
   it('a chip fills both fields, showing the database field only for an account that has one, and does not connect', async () => {

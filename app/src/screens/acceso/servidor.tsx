@@ -4,7 +4,6 @@
 
 import { useRef, useState } from 'react';
 import { useAppState } from '../../core/scope';
-import { codigoDeFallo, mensajeDelServidor, textoDe } from '../../core/fallos';
 import type { BaseDeDatos } from '../../data/records';
 import { V, u } from '../../core/tokens';
 import { T } from '../../core/typo';
@@ -21,7 +20,8 @@ import { _Enlace } from './piezas';
 import { _host } from './ir-a';
 import { abrirCon, cargarLogin } from './pantallas';
 import { _conectar, redDe } from '../../core/conectar-servidor';
-import { _AvisoHttp, _BaseRow, _ChipReciente, _mostrarRecientes, _recientes } from './servidor-piezas';
+import { _AvisoHttp, _BaseRow, _ChipReciente } from './servidor-piezas';
+import { falloDeConexion, intentoDe, mostrarRecientes, recientes as recientesDe } from './reglas';
 import './servidor.css';
 
 export function ServidorScreen() {
@@ -49,12 +49,12 @@ export function ServidorScreen() {
 
   const _continuar = async (picked: string | undefined = elegida) => {
     if (enCurso.current) return;
-    const address = direccion.texto.trim();
-    const db = conBase ? base.texto.trim() : '';
-    if (address === '') {
-      setError('Escribe la dirección de tu Odoo.');
+    const revisado = intentoDe({ direccion: direccion.texto, base: base.texto, conBase, bases, elegida: picked });
+    if (!revisado.ok) {
+      setError(revisado.error);
       return;
     }
+    const { intento } = revisado;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     enCurso.current = true;
     setError(undefined);
@@ -63,14 +63,14 @@ export function ServidorScreen() {
     const login = cargarLogin();
     login.catch(() => undefined);
     try {
-      const paso = await _conectar({ address, db, bases, elegida: picked }, redDe(state));
+      const paso = await _conectar(intento, redDe(state));
       if (!montado()) return;
       if (paso.k === 'lista') {
         setBases(paso.bases);
         setOcupado(false);
         return;
       }
-      await state.usarManual(address, paso.db, paso.info);
+      await state.usarManual(intento.address, paso.db, paso.info);
       if (!montado()) return;
       setOcupado(false);
       await abrirCon(
@@ -82,9 +82,9 @@ export function ServidorScreen() {
     } catch (e) {
       if (!montado()) return;
       setOcupado(false);
-      const delServidor = mensajeDelServidor(e);
-      setError(delServidor ?? `No se pudo conectar: ${textoDe(e)}`);
-      if (codigoDeFallo(e) === 'missing_db') setConBase(true);
+      const fallo = falloDeConexion(e);
+      setError(fallo.error);
+      if (fallo.pedirBase) setConBase(true);
     } finally {
       enCurso.current = false;
     }
@@ -96,7 +96,7 @@ export function ServidorScreen() {
     void _continuar(db);
   };
 
-  const recientes = _recientes(state.cuentas);
+  const recientes = recientesDe(state.cuentas);
   const conLista = bases.length > 1;
 
   return (
@@ -170,7 +170,7 @@ export function ServidorScreen() {
         </div>
       )}
 
-      {_mostrarRecientes(recientes, direccion.texto, base.texto) && (
+      {mostrarRecientes(recientes, direccion.texto, base.texto) && (
         <section aria-label="Servidores ya usados" style={{ marginTop: u(18) }}>
           <p className="acceso-linea" style={{ ...T.label(V.muted), marginBottom: u(8) }}>
             YA USADOS

@@ -7,6 +7,7 @@ import type { PrefBool } from '../../core/state';
 import { seeds, V } from '../../core/tokens';
 import { T } from '../../core/typo';
 import type { Icono as CodigoIcono, Tone } from '../../data/records';
+import { VERSION } from '../../data/version';
 import { I } from '../../ui/iconos';
 import { CardList, Li, Pagina, SecLbl, Seg, Tarjeta } from '../../ui/pieces';
 import { aviso, mostrarMapa, useMontado } from '../../ui/shell';
@@ -156,7 +157,7 @@ export function AjustesScreen() {
 
           <SecLbl texto="Acerca de" />
           <CardList>
-            <Li icon={I.info} titulo="Vurno v0.7.0 · API" sub={`un producto de Lintaro · conectado a ${state.baseUrl}`} chevron={false} />
+            <Li icon={I.info} titulo={`Vurno ${VERSION} · API`} sub={`un producto de Lintaro · conectado a ${state.baseUrl}`} chevron={false} />
             {soporte !== undefined && (
               <Li icon={I.messageCircle} titulo="Escribir a soporte" sub={`WhatsApp de soporte de ${state.tenant.nombre}`} onTap={() => void _soporte()} />
             )}

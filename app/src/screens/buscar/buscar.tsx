@@ -4,41 +4,27 @@
 // on screen, so a keystroke costs the same with ten expenses as with ten thousand.
 
 import { useDeferredValue, useMemo, type ReactNode } from 'react';
-import type { Gasto, Rendicion } from '../../data/records';
+import type { Gasto } from '../../data/records';
 import { useAppState } from '../../core/scope';
 import { V } from '../../core/tokens';
 import { T } from '../../core/typo';
 import { DecoFondo } from '../../ui/deco';
 import { GastoRow } from '../../ui/gasto-row';
-import { Icono } from '../../ui/icono';
 import { I } from '../../ui/iconos';
 import { claseEnTarjeta, ListaVirtual } from '../../ui/lista-virtual';
 import { Buscador } from '../../ui/pieces/campos';
 import { useControlador } from '../../ui/pieces/controlador';
-import { Li } from '../../ui/pieces/filas';
 import { Vacio } from '../../ui/pieces/marcas';
-import { CardList, Pagina, SecLbl } from '../../ui/pieces/pagina';
+import { Pagina, SecLbl } from '../../ui/pieces/pagina';
 import { resaltar } from '../../ui/pieces/resaltar';
-import { verGasto, verGastos } from '../../shell/rutas';
+import { verGasto } from '../../shell/rutas';
 import { porId, subDeLista } from '../gastos/reglas';
-import { atajos, buscar, consulta, subDeGlosa, tituloDeGrupo, type Grupo } from './reglas';
+import { InicioBusqueda } from './buscar-inicio';
+import { atajos, buscar, consulta, filasDe, fuenteDe, subDeGlosa, type Fila } from './reglas';
 import './buscar.css';
 
 const estiloTitulo = {};
 const marca = 'color-mix(in srgb, var(--acc) 35%, transparent)';
-
-type Fila =
-  | { t: 'grupo'; clave: string; titulo: string; n: number }
-  | { t: 'gasto'; gasto: Gasto; primera: boolean; ultima: boolean };
-
-function filasDe(grupos: readonly Grupo[], rendiciones: ReadonlyMap<string, Rendicion>): Fila[] {
-  const filas: Fila[] = [];
-  for (const gr of grupos) {
-    filas.push({ t: 'grupo', clave: gr.rendicionId, titulo: tituloDeGrupo(rendiciones.get(gr.rendicionId), gr.aciertos[0].gasto).toUpperCase(), n: gr.aciertos.length });
-    gr.aciertos.forEach((a, i) => filas.push({ t: 'gasto', gasto: a.gasto, primera: i === 0, ultima: i === gr.aciertos.length - 1 }));
-  }
-  return filas;
-}
 
 type BuscarPaginaProps = {
   /** True when it is the shell's tab. */
@@ -56,10 +42,7 @@ export function BuscarPagina({ tab, inicial = '', rendicionId }: BuscarPaginaPro
   const texto = useDeferredValue(c.texto);
   const q = consulta(texto);
   const mios = state.misGastos;
-  const fuente = useMemo(
-    () => (rendicionId === undefined ? mios : mios.filter((g) => g.rendicionId === rendicionId)),
-    [mios, rendicionId],
-  );
+  const fuente = useMemo(() => fuenteDe(mios, rendicionId), [mios, rendicionId]);
   const rendiciones = state.rendiciones;
   const porRendicion = useMemo(() => porId(rendiciones), [rendiciones]);
   const grupos = useMemo(() => (q === '' ? [] : buscar(fuente, q)), [fuente, q]);
@@ -101,55 +84,7 @@ export function BuscarPagina({ tab, inicial = '', rendicionId }: BuscarPaginaPro
     let contenido: ReactNode;
     if (q === '') {
       contenido = (
-        <div className="buscar-inicio">
-          <SecLbl texto="Recientes" />
-          {recientes.length === 0 ? (
-            <p className="buscar-sin-recientes" style={T.bodySm(V.muted)}>
-              Lo que busques y abras aparecerá aquí.
-            </p>
-          ) : (
-            <div className="buscar-recientes">
-              {recientes.map((r) => (
-                <span key={r} className="buscar-pildora">
-                  <button type="button" className="buscar-pildora-texto" onClick={() => poner(r)}>
-                    {r}
-                  </button>
-                  <button type="button" className="buscar-pildora-quitar" aria-label={`Quitar «${r}» de recientes`} onClick={() => void state.quitarBusqueda(r)}>
-                    <Icono icon={I.x} size={11} />
-                  </button>
-                </span>
-              ))}
-            </div>
-          )}
-          <SecLbl texto="Atajos" />
-          <CardList>
-            <Li
-              icon={I.fileText}
-              titulo="Por facturar"
-              sub="gastos que contabilidad aún no convierte en factura"
-              valor={String(cuentas.porFacturar)}
-              tone="info"
-              onTap={() => void verGastos(2, { rendicionId })}
-            />
-            <Li
-              icon={I.circleX}
-              titulo="Devueltos"
-              sub="con un motivo para corregir"
-              valor={String(cuentas.devueltos)}
-              tone="bad"
-              onTap={() => void verGastos(3, { rendicionId })}
-            />
-            <Li
-              icon={I.receiptText}
-              titulo="Sin comprobante"
-              sub="gastos reparables"
-              valor={String(cuentas.sinComprobante)}
-              tone="warn"
-              onTap={() => void verGastos(0, { soloSinComprobante: true, rendicionId })}
-            />
-            <Li icon={I.cloudOff} titulo="Por enviar" sub="guardados en el teléfono, sin señal" valor={String(cuentas.porEnviar)} tone="none" />
-          </CardList>
-        </div>
+        <InicioBusqueda recientes={recientes} cuentas={cuentas} rendicionId={rendicionId} onUsar={poner} onQuitar={(r) => void state.quitarBusqueda(r)} />
       );
     } else if (filas.length === 0) {
       contenido = (

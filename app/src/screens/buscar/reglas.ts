@@ -1,5 +1,6 @@
 // What the search finds: the expenses whose title, supplier, series-number or glosa hold the query,
-// grouped by report in the order the reports first occur, and the counts of the shortcuts.
+// grouped by report in the order the reports first occur, the rows the result list draws of those
+// groups, and the counts of the shortcuts.
 
 import type { Gasto, Rendicion } from '../../data/records';
 
@@ -51,6 +52,26 @@ export function buscar(fuente: readonly Gasto[], q: string): Grupo[] {
     grupo.aciertos.push({ gasto: g, campo });
   }
   return [...grupos.values()];
+}
+
+/** The expenses a search covers: all of the user's, or one report's when it is limited to it. */
+export function fuenteDe(mios: readonly Gasto[], rendicionId: string | undefined): readonly Gasto[] {
+  return rendicionId === undefined ? mios : mios.filter((g) => g.rendicionId === rendicionId);
+}
+
+/** One row of the result list: a group's heading with its count, or an expense placed in its group's card. */
+export type Fila =
+  | { t: 'grupo'; clave: string; titulo: string; n: number }
+  | { t: 'gasto'; gasto: Gasto; primera: boolean; ultima: boolean };
+
+/** The rows of the result list, each group's heading (in capitals) before its expenses. */
+export function filasDe(grupos: readonly Grupo[], rendiciones: ReadonlyMap<string, Rendicion>): Fila[] {
+  const filas: Fila[] = [];
+  for (const gr of grupos) {
+    filas.push({ t: 'grupo', clave: gr.rendicionId, titulo: tituloDeGrupo(rendiciones.get(gr.rendicionId), gr.aciertos[0].gasto).toUpperCase(), n: gr.aciertos.length });
+    gr.aciertos.forEach((a, i) => filas.push({ t: 'gasto', gasto: a.gasto, primera: i === 0, ultima: i === gr.aciertos.length - 1 }));
+  }
+  return filas;
 }
 
 /** The heading of a group; a report the refresh did not bring goes by the code its expenses carry. */

@@ -16,13 +16,22 @@ import { aviso, hoja, useMontado } from '../../ui/shell';
 import { Destino } from '../registrar/que-tienes';
 import { _Candidato } from './candidato';
 import { CorreoHoja } from './hoja-correo';
-import { adjuntosUsables, isoDia, limitesRango, rangoInicial, tituloRango, type Rango } from './reglas';
+import {
+  adjuntosUsables,
+  consultaDelPeriodo,
+  LIMITES,
+  limitesRango,
+  mostrados as mostradosDe,
+  PERIODOS,
+  pideRango,
+  posicionDelLimite,
+  RANGO,
+  rangoInicial,
+  resumenDeCandidatos,
+  tituloRango,
+  type Rango,
+} from './reglas';
 import './correo.css';
-
-const PERIODOS = ['7 días', '30 días', '90 días', 'Rango'] as const;
-const DIAS = [7, 30, 90] as const;
-const RANGO = 3;
-const LIMITES = [10, 25, 50] as const;
 
 export type CorreoProps = {
   r: Rendicion;
@@ -54,23 +63,21 @@ export function CorreoScreen({ r, quien }: CorreoProps) {
 
   const _periodo = (i: number) => {
     setPeriodo(i);
-    if (i === RANGO && rango === undefined) void _elegirRango();
+    if (pideRango(i, rango)) void _elegirRango();
   };
 
   const _buscar = async () => {
     if (buscando) return;
-    if (periodo === RANGO && rango === undefined) {
-      aviso('Elige las fechas del rango.', 'warn');
+    const pedido = consultaDelPeriodo(periodo, rango);
+    if (!pedido.ok) {
+      aviso(pedido.aviso, 'warn');
       return;
     }
     setBuscando(true);
     setError(undefined);
     setVerTodos(false);
     try {
-      const res =
-        periodo === RANGO && rango !== undefined
-          ? await state.gmailBuscar({ desde: isoDia(rango.desde), hasta: isoDia(rango.hasta) })
-          : await state.gmailBuscar({ dias: DIAS[periodo] ?? 30 });
+      const res = await state.gmailBuscar(pedido.consulta);
       if (!montado()) return;
       setCandidatos(res.candidatos);
       setDescartados(res.descartados);
@@ -112,9 +119,7 @@ export function CorreoScreen({ r, quien }: CorreoProps) {
     else void _ver(c);
   };
 
-  const mostrados = verTodos ? candidatos : candidatos.slice(0, limite);
-  const comprobantes = candidatos.filter((c) => c.comprobante).length;
-  const selLimite = LIMITES.indexOf(limite as (typeof LIMITES)[number]);
+  const mostrados = mostradosDe(candidatos, verTodos, limite);
 
   return (
     <Pagina
@@ -132,7 +137,7 @@ export function CorreoScreen({ r, quien }: CorreoProps) {
           <SecLbl texto="Mostrar los más probables" />
           <Seg
             items={LIMITES.map(String)}
-            sel={selLimite >= 0 ? selLimite : LIMITES.length - 1}
+            sel={posicionDelLimite(limite)}
             onChanged={(i) => setLimite(LIMITES[i] ?? 10)}
             label="Mostrar los más probables"
           />
@@ -150,7 +155,7 @@ export function CorreoScreen({ r, quien }: CorreoProps) {
           )}
           {!buscando && buscado && candidatos.length > 0 && (
             <>
-              <SecLbl texto={`${comprobantes} parecen comprobantes · ${candidatos.length} con PDF o imagen`} />
+              <SecLbl texto={resumenDeCandidatos(candidatos)} />
               <div className="correo-lista">
                 {mostrados.map((c) => (
                   <_Candidato

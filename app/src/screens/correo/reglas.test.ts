@@ -1,5 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { enlaceGmail, etiquetaMotivo, fechaCorreo, isoDia, kb, limitesRango, rangoInicial, textoUsar, tituloRango } from './reglas';
+import {
+  consultaDelPeriodo,
+  enlaceGmail,
+  etiquetaMotivo,
+  fechaCorreo,
+  isoDia,
+  kb,
+  limitesRango,
+  mostrados,
+  pideRango,
+  posicionDelLimite,
+  rangoInicial,
+  resumenDeCandidatos,
+  textoUsar,
+  tituloRango,
+} from './reglas';
+import { candidato } from './correo-prueba';
 
 describe('fechaCorreo', () => {
   it.each([
@@ -75,5 +91,54 @@ describe('scan ranges', () => {
     expect([isoDia(r.desde), isoDia(r.hasta)]).toEqual(['2026-09-03', '2026-09-09']);
     expect(tituloRango(r)).toBe('03/09 → 09/09 · cambiar');
     expect(tituloRango(undefined)).toBe('Elegir fechas');
+  });
+});
+
+describe('the period a scan covers', () => {
+  const rango = { desde: new Date(2026, 8, 3), hasta: new Date(2026, 8, 9) };
+
+  it.each([
+    ['7 días', 0, undefined, { ok: true, consulta: { dias: 7 } }],
+    ['30 días', 1, undefined, { ok: true, consulta: { dias: 30 } }],
+    ['90 días', 2, rango, { ok: true, consulta: { dias: 90 } }],
+    ['a range', 3, rango, { ok: true, consulta: { desde: '2026-09-03', hasta: '2026-09-09' } }],
+    ['a range not yet chosen', 3, undefined, { ok: false, aviso: 'Elige las fechas del rango.' }],
+    ['a position out of the list', 7, undefined, { ok: true, consulta: { dias: 30 } }],
+  ])('%s asks for %j', (_caso, periodo, r, esperado) => {
+    expect(consultaDelPeriodo(periodo, r)).toEqual(esperado);
+  });
+
+  it.each([
+    [3, undefined, true],
+    [3, rango, false],
+    [1, undefined, false],
+  ])('choosing period %i with range %j opens the picker: %s', (periodo, r, abre) => {
+    expect(pideRango(periodo, r)).toBe(abre);
+  });
+});
+
+describe('how many candidates show', () => {
+  const lista = [candidato(), candidato({ receipt: false }), candidato(), candidato({ receipt: false })];
+
+  it.each([
+    [false, 10, 4],
+    [false, 2, 2],
+    [true, 2, 4],
+  ])('all asked for %s, limit %i: %i shown', (verTodos, limite, n) => {
+    expect(mostrados(lista, verTodos, limite)).toEqual(lista.slice(0, n));
+  });
+
+  it.each([
+    [10, 0],
+    [25, 1],
+    [50, 2],
+    [99, 2],
+  ])('a limit of %i selects choice %i', (limite, i) => {
+    expect(posicionDelLimite(limite)).toBe(i);
+  });
+
+  it('counts the likely receipts among those with a file', () => {
+    expect(resumenDeCandidatos(lista)).toBe('2 parecen comprobantes · 4 con PDF o imagen');
+    expect(resumenDeCandidatos([])).toBe('0 parecen comprobantes · 0 con PDF o imagen');
   });
 });

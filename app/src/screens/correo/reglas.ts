@@ -1,6 +1,6 @@
 // The small rules of the mail screens, kept apart from the screens so each is checked on its own:
 // how a mail's date reads, what a candidate's chip and menu offer, which links may leave the app,
-// and the dates a scan range may span.
+// the period a scan covers and the dates a scan range may span, and how many candidates show.
 
 import type { AdjuntoCorreo, CandidatoCorreo } from '../../data/records';
 import type { Rango } from '../../ui/pieces';
@@ -77,4 +77,46 @@ export function rangoInicial(rango: Rango | undefined, hoy: Date): Rango {
 /** The range row's title. */
 export function tituloRango(r: Rango | undefined): string {
   return r === undefined ? 'Elegir fechas' : `${ddmm(r.desde)} → ${ddmm(r.hasta)} · cambiar`;
+}
+
+// ── The scan's period and the list's length ────────────────────────────────────────────────────
+
+export const PERIODOS = ['7 días', '30 días', '90 días', 'Rango'] as const;
+const DIAS = [7, 30, 90] as const;
+/** The position of "Rango" among the periods. */
+export const RANGO = 3;
+export const LIMITES = [10, 25, 50] as const;
+
+/** What one scan asks the server for: the last days, or the days of a range (yyyy-mm-dd). */
+export type ConsultaCorreo = { dias: number } | { desde: string; hasta: string };
+
+/** What a scan over the chosen period asks for, or the warning when the range is still to be chosen. */
+export function consultaDelPeriodo(periodo: number, rango: Rango | undefined): { ok: true; consulta: ConsultaCorreo } | { ok: false; aviso: string } {
+  if (periodo === RANGO) {
+    if (rango === undefined) return { ok: false, aviso: 'Elige las fechas del rango.' };
+    return { ok: true, consulta: { desde: isoDia(rango.desde), hasta: isoDia(rango.hasta) } };
+  }
+  return { ok: true, consulta: { dias: DIAS[periodo] ?? 30 } };
+}
+
+/** Choosing "Rango" before any range was chosen opens the picker at once. */
+export function pideRango(periodo: number, rango: Rango | undefined): boolean {
+  return periodo === RANGO && rango === undefined;
+}
+
+/** The candidates shown: the most likely `limite` until the user asks for the others. */
+export function mostrados(candidatos: readonly CandidatoCorreo[], verTodos: boolean, limite: number): readonly CandidatoCorreo[] {
+  return verTodos ? candidatos : candidatos.slice(0, limite);
+}
+
+/** The position of `limite` among the choices; a value not among them shows as the largest. */
+export function posicionDelLimite(limite: number): number {
+  const i = LIMITES.indexOf(limite as (typeof LIMITES)[number]);
+  return i >= 0 ? i : LIMITES.length - 1;
+}
+
+/** The heading over the candidates. */
+export function resumenDeCandidatos(candidatos: readonly CandidatoCorreo[]): string {
+  const comprobantes = candidatos.filter((c) => c.comprobante).length;
+  return `${comprobantes} parecen comprobantes · ${candidatos.length} con PDF o imagen`;
 }

@@ -3,7 +3,8 @@
 // it back. The screen keeps no copy of the expense: every redraw looks it up again.
 
 import { useEffect, useRef } from 'react';
-import { docDe, monto, num, simbolo } from '../../data/mock';
+import { docDe } from '../../data/mock';
+import { monto, num, simbolo } from '../../data/montos';
 import type { Gasto, Rendicion } from '../../data/records';
 import { useAppState } from '../../core/scope';
 import type { VistaApp } from '../../core/scope';

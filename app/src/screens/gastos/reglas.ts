@@ -2,7 +2,7 @@
 // groups with their totals, the row sub-lines, and the flat sequence of header and expense rows the
 // virtual list draws. Plain functions, so the list's rules are tested without drawing it.
 
-import { soles } from '../../data/mock';
+import { soles } from '../../data/montos';
 import type { Gasto, Rendicion } from '../../data/records';
 
 export const chips = ['Todos', 'Este mes', 'Por facturar', 'Devueltos'] as const;

@@ -3,7 +3,7 @@
 // reports with it, so everything it shows comes in through its props.
 
 import type { CSSProperties } from 'react';
-import { monto, num } from '../../data/mock';
+import { monto, num } from '../../data/montos';
 import type { Icono as CodigoIcono, Rendicion, Tone } from '../../data/records';
 import { usePalette } from '../../core/theme';
 import { V } from '../../core/tokens';

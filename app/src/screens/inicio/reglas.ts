@@ -2,7 +2,7 @@
 // and which notices show. Each takes the state (or the few of its answers it needs) and returns
 // plain values, so the rules can be checked without drawing anything.
 
-import { monto } from '../../data/mock';
+import { monto } from '../../data/montos';
 import type { Gasto, Rendicion, Tone, Usuario } from '../../data/records';
 import type { AppState } from '../../core/state';
 

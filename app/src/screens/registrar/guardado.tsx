@@ -1,7 +1,7 @@
 // The end of every registration road: where the expense went, what is left of the report's money
 // (the state already counts the new expense), the expense as a row, and the two ways on.
 
-import { monto } from '../../data/mock';
+import { monto } from '../../data/montos';
 import type { Gasto, Rendicion } from '../../data/records';
 import { useAppState } from '../../core/scope';
 import { V, u } from '../../core/tokens';

@@ -1,7 +1,7 @@
 // "¿Qué tienes?": where the expense goes (`Destino`, with a change of report when there are several)
 // and what the user holds in hand. Each option opens its road on top, so back comes here.
 
-import { num, simbolo } from '../../data/mock';
+import { num, simbolo } from '../../data/montos';
 import type { Rendicion } from '../../data/records';
 import { useAppState } from '../../core/scope';
 import { V } from '../../core/tokens';

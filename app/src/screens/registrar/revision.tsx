@@ -7,23 +7,23 @@
 import { usePantallaEncendida } from '../../ui/encendida';
 import { useEffect, useRef, useState } from 'react';
 import { codigoDeFallo, mensajeDelServidor } from '../../core/fallos';
-import { categorias, monto, num, simbolo } from '../../data/mock';
+import { categorias } from '../../data/mock';
+import { montoEnCampo, montoTal, num, simbolo } from '../../data/montos';
 import type { Lectura, Rendicion } from '../../data/records';
-import { alertaRuc, alertaSerie, diferenciasConQr, enumerar } from '../../data/comprobante-revisar';
+import { alertaRuc, alertaSerie, diferenciasConQr } from '../../data/comprobante-revisar';
 import type { QrSunat } from '../../data/qr-sunat';
 import { useAppState } from '../../core/scope';
 import { V } from '../../core/tokens';
 import { T } from '../../core/typo';
-import { bytesToBase64 } from '../../platform/bytes';
 import { I } from '../../ui/iconos';
-import { AbBtn, Btn, Campo, CampoFecha, Notice, Pagina, Row2, SecLbl, Seg, DocChips, errorDeFecha, leerFecha, useControlador } from '../../ui/pieces';
+import { AbBtn, Btn, Campo, CampoFecha, Pagina, Row2, SecLbl, Seg, DocChips, useControlador } from '../../ui/pieces';
 import { aviso, avisoDeFallo, hoja, ir, reemplazar, useMontado, useNav, useOcupado, usePreguntarAlSalir } from '../../ui/shell';
 import { verRendicion } from '../../shell/rutas';
 import { GuardadoScreen } from './guardado';
 import { _HojaCategoria, _HojaDuplicado, _HojaTipo, type DecisionDuplicado } from './revision-hojas';
-import { textoDeDudas } from './revision-dudas';
+import { AvisosRevision, type ContraQr } from './revision-avisos';
 import { _Recibo } from './revision-recibo';
-import { leerMonto, montoEnCampo, montoTal } from './revision-montos';
+import { ayudaDelProveedor, etiquetaGuardar, excesoSobreLoQueQueda, hayCambios, validarRevision, type CamposRevision } from './reglas';
 import { uuidV4 } from './revision-uuid';
 import { SinComprobanteScreen } from './sin-comprobante';
 import { VisorImagen } from './visor';
@@ -68,7 +68,7 @@ export function RevisionScreen({ r, lectura, bytes, quien, mime, nombre, qr, edi
   const [errorFecha, setErrorFecha] = useState<string | undefined>(undefined);
   const [uuid] = useState(uuidV4);
   // The QR that disagrees with the server's reading, and in which fields, until the user acts on it.
-  const [contraQr, setContraQr] = useState<{ qr: QrSunat; campos: string[] } | undefined>(undefined);
+  const [contraQr, setContraQr] = useState<ContraQr | undefined>(undefined);
 
   useEffect(() => {
     if (qr === undefined) return;
@@ -99,17 +99,9 @@ export function RevisionScreen({ r, lectura, bytes, quien, mime, nombre, qr, edi
     setContraQr(undefined);
   };
 
-  const [inicial] = useState(() => ({ prov: prov.texto, ruc: ruc.texto, serie: serie.texto, fecha: fecha.texto, total: total.texto, doc, cat, moneda }));
-  const soltarLoEscrito = usePreguntarAlSalir(
-    prov.texto !== inicial.prov ||
-      ruc.texto !== inicial.ruc ||
-      serie.texto !== inicial.serie ||
-      fecha.texto !== inicial.fecha ||
-      total.texto !== inicial.total ||
-      doc !== inicial.doc ||
-      cat !== inicial.cat ||
-      moneda !== inicial.moneda,
-  );
+  const campos: CamposRevision = { proveedor: prov.texto, ruc: ruc.texto, serie: serie.texto, fecha: fecha.texto, total: total.texto, doc, cat, moneda };
+  const [inicial] = useState(campos);
+  const soltarLoEscrito = usePreguntarAlSalir(hayCambios(inicial, campos));
 
   const imagenLeida = mime === 'application/pdf' ? lectura.vistaPrevia : conFoto ? bytes : undefined;
   const titulo = nombre ?? 'Comprobante';
@@ -146,50 +138,16 @@ export function RevisionScreen({ r, lectura, bytes, quien, mime, nombre, qr, edi
 
   const _guardar = async (force = false): Promise<void> => {
     if (guardando) return;
-    const importe = leerMonto(total.texto);
-    if (importe === undefined) {
-      aviso('Revisa el total: escríbelo como 12.50 o 12,50.', 'warn');
+    const revisado = validarRevision(campos, { r, leido: g, clientUuid: uuid, quien, bytes, mime, nombre }, force);
+    if (!revisado.ok) {
+      if (revisado.campo === 'fecha') setErrorFecha(revisado.mensaje);
+      else aviso(revisado.mensaje, 'warn');
       return;
     }
-    if (importe <= 0) {
-      aviso('Falta el total del comprobante.', 'warn');
-      return;
-    }
-    const numero = serie.texto.trim();
-    if (numero === '') {
-      aviso('Falta la serie-número (por ejemplo F001-00000100).', 'warn');
-      return;
-    }
-    const malFecha = errorDeFecha(fecha.texto);
-    if (malFecha !== undefined) {
-      setErrorFecha(malFecha);
-      return;
-    }
-    const leida = leerFecha(fecha.texto);
     await correr(async () => {
-      const proveedor = prov.texto.trim();
       try {
-        const valores = {
-          categoria: categorias[cat] ?? categorias[categorias.length - 1],
-          clientUuid: uuid,
-          doc,
-          moneda,
-          fotoB64: conFoto ? bytesToBase64(bytes) : undefined,
-          total: importe,
-          proveedor,
-          quien,
-          rendicion: r,
-          ruc: ruc.texto.trim(),
-          serie: numero,
-          titulo: proveedor !== '' ? proveedor : g.titulo,
-          igv: doc === '01' ? g.igv : undefined,
-          fecha: leida.tipo === 'fecha' ? leida.texto : fecha.texto.trim(),
-          photoMime: conFoto ? mime : undefined,
-          photoName: conFoto ? nombre : undefined,
-          force,
-        };
         if (editando !== undefined) {
-          await state.editarGasto(editando, valores);
+          await state.editarGasto(editando, revisado.valores);
           if (!montado()) return;
           // Saved: nothing is left to discard on the way out.
           soltarLoEscrito();
@@ -197,7 +155,7 @@ export function RevisionScreen({ r, lectura, bytes, quien, mime, nombre, qr, edi
           nav.pop();
           return;
         }
-        const gasto = await state.agregarGasto(valores);
+        const gasto = await state.agregarGasto(revisado.valores);
         if (!montado()) return;
         void reemplazar(<GuardadoScreen r={r} gasto={gasto} />);
       } catch (e) {
@@ -221,58 +179,13 @@ export function RevisionScreen({ r, lectura, bytes, quien, mime, nombre, qr, edi
 
   // The tag says "LEÍDO" only over what the server did read; a marked value always says "REVISAR".
   const tag = (campo: string) => lectura.leidos.has(campo) || dudas.has(campo);
-  // Told, never blocking: the treasury settles an overspent report. Another currency is converted by Odoo.
-  const importeEscrito = leerMonto(total.texto) ?? 0;
-  const queda = state.porRendir(r);
-  const excede = moneda === r.moneda && importeEscrito > queda ? { queda, por: Math.round((importeEscrito - queda) * 100) / 100 } : undefined;
-  const conRuc = ruc.texto.trim() !== '';
-  const nuevo = lectura.proveedorNuevo && conRuc;
-  const n = dudas.size;
-  const dup = lectura.duplicado;
+  // Told, never blocking: the treasury settles an overspent report.
+  const excede = excesoSobreLoQueQueda(total.texto, moneda, r, state.porRendir(r));
+  const proveedor = ayudaDelProveedor(ruc.texto, lectura.proveedorNuevo);
 
   const cuerpo = (
     <div className="revision">
-      {dup !== undefined && (
-        <Notice
-          tone="bad"
-          icon={I.copy}
-          titulo="Este comprobante ya está registrado"
-          texto={
-            // Another user's receipt comes without whose it is or where.
-            [dup.titulo, dup.fecha, dup.rendicion].every((v) => v.trim() === '')
-              ? 'Este comprobante ya está registrado en tu empresa. Si guardas, quedará duplicado.'
-              : `${dup.titulo} · ${dup.fecha} · ${dup.rendicion}. Si guardas, quedará duplicado.`
-          }
-        />
-      )}
-      {n > 0 && (
-        <Notice
-          tone="warn"
-          icon={I.triangleAlert}
-          titulo={n === 1 ? `Confirma ${n} campo` : `Confirma ${n} campos`}
-          texto={textoDeDudas(lectura.notaConfianza, dudas)}
-        />
-      )}
-      {excede !== undefined && (
-        <Notice
-          tone="warn"
-          icon={I.triangleAlert}
-          titulo={`Pasa lo que te queda en ${r.codigo}`}
-          texto={`Te quedan ${monto(r.moneda, excede.queda)}; con este gasto te excedes en ${monto(r.moneda, excede.por)}. Puedes guardarlo igual.`}
-        />
-      )}
-      {lectura.desdeQr && <Notice tone="info" icon={I.qrCode} titulo="Datos leídos del código QR del comprobante." />}
-      {contraQr !== undefined && (
-        <div className="revision-qr">
-          <Notice
-            tone="warn"
-            icon={I.qrCode}
-            titulo="El código QR dice otra cosa"
-            texto={`No coinciden ${enumerar(contraQr.campos)} entre lo leído y el código QR del comprobante.`}
-          />
-          <Btn texto="Usar los datos del código QR" variante="ghost" onTap={() => usarQr(contraQr.qr)} />
-        </div>
-      )}
+      <AvisosRevision r={r} lectura={lectura} dudas={dudas} excede={excede} contraQr={contraQr} onUsarQr={usarQr} />
       {(conFoto || imagenLeida !== undefined) && <_Recibo imagen={imagenLeida} mimeImagen={imagenLeida === bytes ? mime : undefined} bytes={bytes} mime={mime} nombre={nombre} onAmpliar={ampliar} />}
       <DocChips doc={doc} onPick={(c) => (c === '00' ? void _tipo() : setDoc(c))} />
       <div>
@@ -281,9 +194,9 @@ export function RevisionScreen({ r, lectura, bytes, quien, mime, nombre, qr, edi
           hint="Nombre del proveedor"
           controller={prov}
           ia={tag('supplier_name')}
-          ayuda={conRuc ? (nuevo ? `RUC ${ruc.texto.trim()} · nuevo: se crea en tu Odoo con este nombre` : `RUC ${ruc.texto.trim()} · ya existe en tu Odoo`) : undefined}
-          iconFin={nuevo ? I.sparkles : conRuc ? I.circleCheck : undefined}
-          colorFin={nuevo ? V.accOn : conRuc ? V.on('ok') : undefined}
+          ayuda={proveedor?.texto}
+          iconFin={proveedor === undefined ? undefined : proveedor.nuevo ? I.sparkles : I.circleCheck}
+          colorFin={proveedor === undefined ? undefined : proveedor.nuevo ? V.accOn : V.on('ok')}
         />
         <Row2
           izquierda={<Campo label="RUC" hint="20…" controller={ruc} mono digitos />}
@@ -362,7 +275,7 @@ export function RevisionScreen({ r, lectura, bytes, quien, mime, nombre, qr, edi
     </div>
   );
 
-  const etiqueta = guardando ? 'Guardando…' : n > 0 ? 'Confirmar y guardar' : editando !== undefined ? 'Guardar cambios' : `Guardar en ${r.codigo}`;
+  const etiqueta = etiquetaGuardar(guardando, dudas.size, editando !== undefined, r);
   return (
     <Pagina
       titulo={editando !== undefined ? "Editar gasto" : "Revisa lo leído"}

@@ -4,6 +4,7 @@
 
 import { useEffect, useRef, useState } from 'react';
 import { categorias } from '../../data/mock';
+import { leerMonto, montoEnCampo } from '../../data/montos';
 import { hoyApp } from '../../data/mapping';
 import type { Rendicion } from '../../data/records';
 import { useAppState } from '../../core/scope';
@@ -14,7 +15,6 @@ import { Ayuda, Btn, BtnRow, Campo, CatGrid, Importe, Notice, Pagina, Row2, SecL
 import { aviso, avisoDeFallo, reemplazar, useMontado, useOcupado, usePreguntarAlSalir } from '../../ui/shell';
 import { GuardadoScreen } from './guardado';
 import { textoDe } from '../../core/fallos';
-import { leerMonto, montoEnCampo } from './revision-montos';
 import { uuidV4 } from './revision-uuid';
 import { _FotoRespaldo } from './sin-comprobante-foto';
 import './sin-comprobante.css';

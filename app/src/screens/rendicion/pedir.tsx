@@ -2,7 +2,7 @@
 // treasury and the screen closes only once the server has it; any failure keeps what was typed.
 
 import { useState } from 'react';
-import { monto } from '../../data/mock';
+import { monto } from '../../data/montos';
 import { hoyApp } from '../../data/mapping';
 import { useAppState } from '../../core/scope';
 import { fallo, sinPunto, sinRespuesta } from '../../core/fallos';

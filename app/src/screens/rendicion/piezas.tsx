@@ -1,7 +1,7 @@
 // Pieces of the report screens: the requests for more funds under the card, and the sentence of a
 // report that is no longer on show.
 
-import { monto } from '../../data/mock';
+import { monto } from '../../data/montos';
 import { ampliacionLabel, ampliacionTone, type Ampliacion } from '../../data/records';
 import { I } from '../../ui/iconos';
 import { ChipTone, Vacio } from '../../ui/pieces/marcas';

@@ -2,10 +2,9 @@
 // checked on its own: the chips, the card's lines and footer, the closing summary, the closed card's
 // line and the checks of the request for more funds.
 
-import { monto, num, simbolo } from '../../data/mock';
+import { leerMontoTexto, monto, num, simbolo } from '../../data/montos';
 import type { Gasto, Rendicion, Usuario } from '../../data/records';
 import { errorDeFecha, leerFecha } from '../../ui/pieces/fecha-texto';
-import { leerMontoTexto } from '../../ui/pieces/monto-texto';
 
 /** The chips of the report screen, in order: every expense, with and without receipt, not yet invoiced. */
 export const CHIPS = ['Todos', 'Con comprobante', 'Sin comprobante', 'Por facturar'] as const;

@@ -1,7 +1,7 @@
 // The texts of the profile's rows, from the state: kept apart so each can be checked alone.
 
 import type { VistaApp } from '../../core/scope';
-import { soles } from '../../data/mock';
+import { soles } from '../../data/montos';
 
 /** "{n} validadas · {total}" over the closed reports. */
 export function subCerradas(state: Pick<VistaApp, 'cerradas' | 'rendido'>): string {

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { useAppState, type VistaApp } from '../../core/scope';
 import { V, u } from '../../core/tokens';
 import { T } from '../../core/typo';
+import { VERSION } from '../../data/version';
 import { I } from '../../ui/iconos';
 import { AvatarGrande, Btn, CardList, Li, SecLbl, TenantRow } from '../../ui/pieces';
 import { aviso, confirmar, mostrarMapa, useMontado } from '../../ui/shell';
@@ -76,7 +77,7 @@ export function YoScreen() {
             icon={I.download}
             tone={nueva !== undefined ? 'accent' : 'none'}
             titulo={nueva !== undefined ? `Actualizar a ${nueva.version}` : 'Buscar actualización'}
-            sub="tienes v0.7.0"
+            sub={`tienes ${VERSION}`}
             onTap={() => void _buscarActualizacion(state, sigue)}
           />
           <Li icon={I.circleHelp} titulo="¿Qué es cada cosa?" sub="el mapa de la app" onTap={() => void mostrarMapa(state, false, sigue)} />
@@ -84,14 +85,14 @@ export function YoScreen() {
 
         <SecLbl texto="Conexión" />
         <CardList>
-          <Li icon={I.globe} tone="accent" titulo={state.baseUrl} sub={`base ${state.db} · v0.7.0`} chevron={false} />
+          <Li icon={I.globe} tone="accent" titulo={state.baseUrl} sub={`base ${state.db} · ${VERSION}`} chevron={false} />
         </CardList>
 
         <div className="yo-salir">
           <Btn texto="Cerrar sesión" variante="ghost" icon={I.logOut} onTap={() => void _salir(state, sigue)} />
         </div>
         <p className="yo-pie" style={T.bodySm(V.muted)}>
-          Vurno v0.7.0 · API · Lintaro
+          Vurno {VERSION} · API · Lintaro
         </p>
         <div style={{ height: u(24) }} />
       </div>

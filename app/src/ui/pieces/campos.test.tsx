@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { Buscador, Campo, Importe, type CampoProps } from './campos';
+import { Buscador, Campo, filtrarDigitos, Importe, type CampoProps } from './campos';
 import { useControlador } from './controlador';
 
 function Editable(props: Omit<CampoProps, 'controller'> & { inicial?: string }) {
@@ -105,5 +105,11 @@ describe('Buscador', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Borrar búsqueda' }));
     expect(onClear).toHaveBeenCalledOnce();
     expect(screen.getByRole('searchbox')).toHaveValue('taxi');
+  });
+});
+
+describe('filtrarDigitos', () => {
+  it('keeps only digits', () => {
+    expect(filtrarDigitos('20.123,456-78a9')).toBe('20123456789');
   });
 });

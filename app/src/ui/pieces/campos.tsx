@@ -3,15 +3,19 @@
 
 import { useId, type ChangeEvent, type KeyboardEvent, type ReactElement } from 'react';
 import type { Icono as CodigoIcono } from '../../data/records';
-import { simbolo } from '../../data/mock';
+import { filtrarMonto, simbolo } from '../../data/montos';
 import { css, type Argb } from '../../core/tokens';
 import { Icono } from '../icono';
 import { I } from '../iconos';
 import { AiTag } from './marcas';
 import { type Controlador } from './controlador';
-import { filtrarDigitos, filtrarMonto } from './monto-texto';
 import { onda } from './toque';
 import './campos.css';
+
+/** What a digits-only field (a RUC, a document number) keeps of an edit. */
+export function filtrarDigitos(nuevo: string): string {
+  return nuevo.replace(/[^0-9]/g, '');
+}
 
 /** The keyboards a field can ask for. */
 export type Teclado = 'texto' | 'email' | 'url' | 'numero' | 'decimal' | 'telefono';

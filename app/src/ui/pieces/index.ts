@@ -1,8 +1,7 @@
 // The design-system pieces every screen is built from.
 export { Btn, BtnV, BtnRow, AbBtn } from './botones';
-export { Campo, Row2, Importe, Buscador, type CampoProps, type Teclado } from './campos';
+export { Campo, Row2, Importe, Buscador, filtrarDigitos, type CampoProps, type Teclado } from './campos';
 export { useControlador, type Controlador } from './controlador';
-export { filtrarDigitos, filtrarMonto, leerMontoTexto, type MontoLeido } from './monto-texto';
 export { CampoFecha, type CampoFechaProps } from './campo-fecha';
 export { HojaDia, HojaRango, type Rango } from './calendario';
 export { errorDeFecha, fechaEnTexto, leerFecha, type FechaLeida } from './fecha-texto';

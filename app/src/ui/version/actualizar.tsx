@@ -8,6 +8,7 @@ import { useAppState, type VistaApp } from '../../core/scope';
 import { V, u } from '../../core/tokens';
 import { T } from '../../core/typo';
 import type { Release } from '../../data/records';
+import { VERSION } from '../../data/version';
 import { I } from '../iconos';
 import { Btn, BtnRow } from '../pieces/botones';
 import { Notice } from '../pieces/filas';
@@ -17,7 +18,7 @@ import { useMontado, useNav } from '../shell/nav-host';
 import '../shell/confirmar.css';
 import './actualizar.css';
 
-export const TEXTO_AL_DIA = 'Ya tienes la última versión (v0.7.0).';
+export const TEXTO_AL_DIA = `Ya tienes la última versión (${VERSION}).`;
 
 /** "{percent} % · {megabytes} MB": the share received, and the release's size with one decimal. */
 export function textoAvance(progreso: number, size: number): string {
