@@ -27,7 +27,7 @@ const leidaDelQr = {
 describe('lecturaDesdeScan', () => {
   it('turns a full reading into the prefilled expense of the report', () => {
     const l = lecturaDesdeScan(r, { ...leidaDelQr, category_id: 6160, lines: [{ description: 'Menú', amount: 100 }, { amount: 18 }, 'ruido'] });
-    expect([...l.leidos].sort()).toEqual(['category_id', 'document_number', 'invoice_date', 'supplier_name', 'supplier_ruc', 'total']);
+    expect([...l.leidos].sort()).toEqual(['category_id', 'document_number', 'igv', 'invoice_date', 'supplier_name', 'supplier_ruc', 'total']);
     expect(l.gasto).toMatchObject({
       id: 'tmp',
       rendicionId: 'srv7',

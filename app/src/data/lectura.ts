@@ -85,6 +85,7 @@ export function lecturaDesdeScan(r: Rendicion, data: Json): Lectura {
   if (gasto.serie !== '') leidos.add('document_number');
   if (typeof data.invoice_date === 'string') leidos.add('invoice_date');
   if (gasto.total > 0) leidos.add('total');
+  if (gasto.igv !== undefined) leidos.add('igv');
   if (gasto.categoria.id === data.category_id) leidos.add('category_id');
 
   return new Lectura({

@@ -17,3 +17,13 @@ export function isValidRuc(ruc: string): boolean {
   if (!/^(10|15|17|20)\d{9}$/.test(ruc)) return false;
   return rucCheckDigit(ruc.slice(0, 10)) === Number(ruc[10]);
 }
+
+/**
+ * Whether a RUC may be sent with an expense: empty (a receipt that names no taxpayer, the
+ * no-receipt form's "") or eleven digits whose last one matches. A wrong check digit is never a
+ * real taxpayer, and saving it would create a supplier that does not exist.
+ */
+export function rucAceptable(ruc: string): boolean {
+  if (ruc === '') return true;
+  return /^\d{11}$/.test(ruc) && rucCheckDigit(ruc.slice(0, 10)) === Number(ruc[10]);
+}

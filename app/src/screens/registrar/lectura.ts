@@ -71,6 +71,7 @@ export function lecturaDesdeQr(r: Rendicion, qr: QrSunat): Lectura {
  * which becomes today's). The photo is never carried over.
  */
 export function lecturaDeGasto(g: Gasto, duplicar: boolean): Lectura {
-  const gasto = new Gasto({ ...g, id: 'tmp', serie: duplicar ? '' : g.serie, fecha: duplicar ? hoyApp() : g.fecha, fotoUrl: undefined, srvId: undefined });
+  // The IGV, like the number and the day, belongs to one receipt: a duplicate starts without it.
+  const gasto = new Gasto({ ...g, id: 'tmp', serie: duplicar ? '' : g.serie, fecha: duplicar ? hoyApp() : g.fecha, igv: duplicar ? undefined : g.igv, fotoUrl: undefined, srvId: undefined });
   return new Lectura({ gasto, dudosos: new Set<string>(), proveedorNuevo: false });
 }

@@ -9,6 +9,7 @@ import {
   hayCambios,
   textoDelDuplicado,
   tituloDeDudas,
+  lineaDeFactura,
   validarRevision,
   type AperturaRevision,
   type CamposRevision,
@@ -35,6 +36,7 @@ const llenos: CamposRevision = {
   doc: '01',
   cat: 0,
   moneda: 'PEN',
+  igv: '54.92',
 };
 
 describe('validarRevision', () => {
@@ -49,6 +51,12 @@ describe('validarRevision', () => {
     ['a blank number and a bad date', { serie: '', fecha: '31/02/2026' }, 'serie', 'Falta la serie-número (por ejemplo F001-00000100).'],
     ['no date', { fecha: '' }, 'fecha', 'Falta la fecha: escríbela como dd/mm/aaaa.'],
     ['a day the calendar lacks', { fecha: '31/02/2026' }, 'fecha', 'Escribe la fecha como dd/mm/aaaa, por ejemplo 18/12/2026.'],
+    ['a RUC whose check digit fails', { ruc: '20605182731' }, 'ruc', 'Revisa el RUC: el dígito verificador no coincide.'],
+    ['a RUC short of eleven digits', { ruc: '2060518273' }, 'ruc', 'El RUC debe tener 11 dígitos.'],
+    ['a bad RUC on a boleta too', { ruc: '20605182731', doc: '03' }, 'ruc', 'Revisa el RUC: el dígito verificador no coincide.'],
+    ['a factura’s IGV that is no amount', { igv: '5,4,9' }, 'igv', 'Revisa el IGV: escríbelo como 12.50 o 12,50.'],
+    ['a factura’s IGV equal to the total', { igv: '360' }, 'igv', 'El IGV no puede ser igual o mayor que el total.'],
+    ['a factura’s IGV above the total', { total: '40', igv: '54.92' }, 'igv', 'El IGV no puede ser igual o mayor que el total.'],
   ])('%s stops the save at the %s', (_caso, cambio, campo, mensaje) => {
     expect(validarRevision({ ...llenos, ...cambio }, apertura)).toEqual({ ok: false, campo, mensaje });
   });
@@ -82,6 +90,10 @@ describe('validarRevision', () => {
   it.each<[string, Partial<CamposRevision>, Partial<AperturaRevision>, object]>([
     ['an empty supplier takes the reading’s title', { proveedor: ' ' }, {}, { proveedor: '', titulo: 'Hostal leído' }],
     ['a boleta sends no IGV', { doc: '03' }, {}, { doc: '03', igv: undefined }],
+    ['a factura sends the IGV typed, not the one read', { total: '370,50', igv: '56,52' }, {}, { total: 370.5, igv: 56.52 }],
+    ['a factura’s empty IGV sends none', { igv: ' ' }, {}, { igv: undefined }],
+    ['a boleta’s IGV text is never read', { doc: '03', igv: 'xx' }, {}, { igv: undefined }],
+    ['an empty RUC is accepted', { ruc: '' }, {}, { ruc: '' }],
     ['a date typed short is sent in full', { fecha: '1-2-2026' }, {}, { fecha: '01/02/2026' }],
     ['no photo sends no photo, name or type', {}, { bytes: new Uint8Array() }, { fotoB64: undefined, photoMime: undefined, photoName: undefined }],
     ['a position past the catalogue takes its last entry', { cat: 99 }, {}, { categoria: categorias[categorias.length - 1] }],
@@ -135,12 +147,28 @@ describe('the review’s other rules', () => {
     expect(textoDelDuplicado(new Duplicado(d))).toBe(texto);
   });
 
-  it.each<[string, boolean, ReturnType<typeof ayudaDelProveedor>]>([
-    ['', true, undefined],
-    ['  ', false, undefined],
-    [' 20604123454 ', true, { texto: 'RUC 20604123454 · nuevo: se crea en tu Odoo con este nombre', nuevo: true }],
-    ['20604123454', false, { texto: 'RUC 20604123454 · ya existe en tu Odoo', nuevo: false }],
-  ])('a RUC %j, new %s, says %j under the supplier', (ruc, nuevo, ayuda) => {
-    expect(ayudaDelProveedor(ruc, nuevo)).toEqual(ayuda);
+  it.each<[string, boolean, string, ReturnType<typeof ayudaDelProveedor>]>([
+    ['', true, 'Hostal', undefined],
+    ['  ', false, 'Hostal', undefined],
+    [' 20604123454 ', true, 'Hostal', { texto: 'RUC 20604123454 · nuevo: se crea en tu Odoo con este nombre', nuevo: true }],
+    ['20604123454', false, 'Hostal', { texto: 'RUC 20604123454 · ya existe en tu Odoo', nuevo: false }],
+    // No name, no promise of a supplier created under it.
+    ['20604123454', true, '  ', { texto: 'RUC 20604123454 · nuevo: escribe el nombre del proveedor', nuevo: true }],
+    // A RUC that cannot be a taxpayer, or another than the one read, says nothing about Odoo.
+    ['20604123451', false, 'Hostal', undefined],
+    ['2060412345', false, 'Hostal', undefined],
+    ['20100070970', false, 'Hostal', undefined],
+  ])('a RUC %j, new %s, named %j, says %j under the supplier', (ruc, nuevo, nombre, ayuda) => {
+    expect(ayudaDelProveedor(ruc, '20604123454', nuevo, nombre)).toEqual(ayuda);
+  });
+
+  it.each<[string, string, ReturnType<typeof lineaDeFactura>]>([
+    ['360.00', '54.92', { base: 305.08, igv: 54.92 }],
+    ['370,50', '54.92', { base: 315.58, igv: 54.92 }],
+    ['360', '', undefined],
+    ['40', '54.92', undefined],
+    ['', '10', undefined],
+  ])('a factura of %j with IGV %j reads %j', (total, igv, linea) => {
+    expect(lineaDeFactura(total, igv)).toEqual(linea);
   });
 });

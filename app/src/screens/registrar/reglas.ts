@@ -6,6 +6,7 @@ import type { GastoNuevo } from '../../data/gasto-nuevo';
 import { categorias } from '../../data/mock';
 import { leerMonto } from '../../data/montos';
 import type { Duplicado, Gasto, Rendicion } from '../../data/records';
+import { rucAceptable } from '../../data/ruc';
 import { bytesToBase64 } from '../../platform/bytes';
 import { errorDeFecha, leerFecha } from '../../ui/pieces/fecha-texto';
 
@@ -20,6 +21,8 @@ export type CamposRevision = {
   /** The position in the category catalogue. */
   cat: number;
   moneda: string;
+  /** Only a factura shows the field; elsewhere it stays as it was opened and is not sent. */
+  igv: string;
 };
 
 /** What the review was opened with, and what stays the same for every save of that opening. */
@@ -35,14 +38,28 @@ export type AperturaRevision = {
   nombre?: string;
 };
 
-/** The field a problem belongs to: the date's is told under its field, the others in a toast. */
-export type CampoRevision = 'total' | 'serie' | 'fecha';
+/** The field a problem belongs to: the date's, the RUC's and the IGV's are told under their field, the others in a toast. */
+export type CampoRevision = 'total' | 'serie' | 'ruc' | 'igv' | 'fecha';
 
 export type Revisado = { ok: false; campo: CampoRevision; mensaje: string } | { ok: true; valores: GastoNuevo };
 
+/** What is wrong with a RUC about to be sent, or nothing when it may go (empty included). */
+export function errorDeRuc(ruc: string): string | undefined {
+  const r = ruc.trim();
+  if (rucAceptable(r)) return undefined;
+  return /^\d{11}$/.test(r) ? 'Revisa el RUC: el dígito verificador no coincide.' : 'El RUC debe tener 11 dígitos.';
+}
+
+/** A factura's IGV as typed: nothing when the field is empty, undefined inside `mal` when it is no amount. */
+export function leerIgv(texto: string): { igv?: number } | 'mal' {
+  if (texto.trim() === '') return {};
+  const igv = leerMonto(texto);
+  return igv === undefined ? 'mal' : { igv };
+}
+
 /**
  * The first problem that stops the save, in the order the user is told of them (total, series-number,
- * date), or the expense to send. Marked values never stop it.
+ * RUC, a factura's IGV, date), or the expense to send. Marked values never stop it.
  */
 export function validarRevision(c: CamposRevision, a: AperturaRevision, force = false): Revisado {
   const importe = leerMonto(c.total);
@@ -50,6 +67,16 @@ export function validarRevision(c: CamposRevision, a: AperturaRevision, force = 
   if (importe <= 0) return { ok: false, campo: 'total', mensaje: 'Falta el total del comprobante.' };
   const numero = c.serie.trim();
   if (numero === '') return { ok: false, campo: 'serie', mensaje: 'Falta la serie-número (por ejemplo F001-00000100).' };
+  const malRuc = errorDeRuc(c.ruc);
+  if (malRuc !== undefined) return { ok: false, campo: 'ruc', mensaje: malRuc };
+  // The IGV is a fact of one receipt: only a factura carries it, as typed on its field.
+  let igv: number | undefined;
+  if (c.doc === '01') {
+    const leido = leerIgv(c.igv);
+    if (leido === 'mal') return { ok: false, campo: 'igv', mensaje: 'Revisa el IGV: escríbelo como 12.50 o 12,50.' };
+    if (leido.igv !== undefined && leido.igv >= importe) return { ok: false, campo: 'igv', mensaje: 'El IGV no puede ser igual o mayor que el total.' };
+    igv = leido.igv;
+  }
   const malFecha = errorDeFecha(c.fecha);
   if (malFecha !== undefined) return { ok: false, campo: 'fecha', mensaje: malFecha };
   const leida = leerFecha(c.fecha);
@@ -70,7 +97,7 @@ export function validarRevision(c: CamposRevision, a: AperturaRevision, force = 
       ruc: c.ruc.trim(),
       serie: numero,
       titulo: proveedor !== '' ? proveedor : a.leido.titulo,
-      igv: c.doc === '01' ? a.leido.igv : undefined,
+      igv,
       fecha: leida.tipo === 'fecha' ? leida.texto : c.fecha.trim(),
       photoMime: conFoto ? a.mime : undefined,
       photoName: conFoto ? a.nombre : undefined,
@@ -113,11 +140,24 @@ export function textoDelDuplicado(dup: Duplicado): string {
     : `${dup.titulo} · ${dup.fecha} · ${dup.rendicion}. Si guardas, quedará duplicado.`;
 }
 
-/** The line under the supplier: whether the RUC typed is known to Odoo or makes a new supplier. */
-export function ayudaDelProveedor(ruc: string, proveedorNuevo: boolean): { texto: string; nuevo: boolean } | undefined {
+/**
+ * The line under the supplier: whether the RUC is known to Odoo or makes a new supplier. What the
+ * server said is about the RUC it read: a RUC typed since, or one that cannot be a taxpayer, gets no
+ * claim about Odoo, and a new supplier is promised under its name only when there is a name.
+ */
+export function ayudaDelProveedor(ruc: string, rucLeido: string, proveedorNuevo: boolean, nombre: string): { texto: string; nuevo: boolean } | undefined {
   const r = ruc.trim();
-  if (r === '') return undefined;
-  return proveedorNuevo
+  if (r === '' || errorDeRuc(r) !== undefined || r !== rucLeido.trim()) return undefined;
+  if (!proveedorNuevo) return { texto: `RUC ${r} · ya existe en tu Odoo`, nuevo: false };
+  return nombre.trim() !== ''
     ? { texto: `RUC ${r} · nuevo: se crea en tu Odoo con este nombre`, nuevo: true }
-    : { texto: `RUC ${r} · ya existe en tu Odoo`, nuevo: false };
+    : { texto: `RUC ${r} · nuevo: escribe el nombre del proveedor`, nuevo: true };
+}
+
+/** The factura's line under the category, following the total and the IGV as they are typed. */
+export function lineaDeFactura(total: string, igv: string): { base: number; igv: number } | undefined {
+  const t = leerMonto(total);
+  const leido = leerIgv(igv);
+  if (t === undefined || t <= 0 || leido === 'mal' || leido.igv === undefined || leido.igv >= t) return undefined;
+  return { base: Math.round((t - leido.igv) * 100) / 100, igv: leido.igv };
 }

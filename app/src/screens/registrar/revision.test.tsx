@@ -41,6 +41,8 @@ describe('RevisionScreen save', () => {
     guardar.mockResolvedValue(guardadoDePrueba());
     // The decimal key of many keypads writes a comma.
     await reescribir('Total pagado · S/', '12,5');
+    // A factura's IGV follows its own total: the one read belonged to the total read.
+    await reescribir('IGV', '1,91');
     await reescribir('Serie-número', '  F001-00000101  ');
     await reescribir('Proveedor', '  Hostal Sumaq  ');
     await userEvent.click(guardarBtn());
@@ -59,7 +61,7 @@ describe('RevisionScreen save', () => {
       rendicion: r,
       ruc: '20604123454',
       serie: 'F001-00000101',
-      igv: 54.92,
+      igv: 1.91,
       fecha: '18/12/2026',
       photoMime: 'image/jpeg',
       photoName: 'hostal.jpg',

@@ -23,7 +23,7 @@ import { GuardadoScreen } from './guardado';
 import { _HojaCategoria, _HojaDuplicado, _HojaTipo, type DecisionDuplicado } from './revision-hojas';
 import { AvisosRevision, type ContraQr } from './revision-avisos';
 import { _Recibo } from './revision-recibo';
-import { ayudaDelProveedor, etiquetaGuardar, excesoSobreLoQueQueda, hayCambios, validarRevision, type CamposRevision } from './reglas';
+import { ayudaDelProveedor, etiquetaGuardar, excesoSobreLoQueQueda, hayCambios, lineaDeFactura, validarRevision, type CamposRevision } from './reglas';
 import { uuidV4 } from './revision-uuid';
 import { SinComprobanteScreen } from './sin-comprobante';
 import { VisorImagen } from './visor';
@@ -59,6 +59,8 @@ export function RevisionScreen({ r, lectura, bytes, quien, mime, nombre, qr, edi
   const serie = useControlador(g.serie);
   const fecha = useControlador(g.fecha);
   const total = useControlador(g.total > 0 ? montoEnCampo(g.total) : '');
+  // A factura's IGV as read; the user may correct it like any other amount.
+  const igv = useControlador(g.igv !== undefined ? montoEnCampo(g.igv) : '');
   // "Sin comprobante" is a road of its own, never a chip selected here.
   const [doc, setDoc] = useState(g.doc === '00' ? '01' : g.doc);
   const [cat, setCat] = useState(() => Math.max(0, categorias.findIndex((c) => c.id === g.categoria.id)));
@@ -66,6 +68,8 @@ export function RevisionScreen({ r, lectura, bytes, quien, mime, nombre, qr, edi
   const [dudas, setDudas] = useState<ReadonlySet<string>>(() => new Set(lectura.dudosos));
   const [guardando, correr] = useOcupado();
   const [errorFecha, setErrorFecha] = useState<string | undefined>(undefined);
+  const [errorRuc, setErrorRuc] = useState<string | undefined>(undefined);
+  const [errorIgv, setErrorIgv] = useState<string | undefined>(undefined);
   const [uuid] = useState(uuidV4);
   // The QR that disagrees with the server's reading, and in which fields, until the user acts on it.
   const [contraQr, setContraQr] = useState<ContraQr | undefined>(undefined);
@@ -99,7 +103,7 @@ export function RevisionScreen({ r, lectura, bytes, quien, mime, nombre, qr, edi
     setContraQr(undefined);
   };
 
-  const campos: CamposRevision = { proveedor: prov.texto, ruc: ruc.texto, serie: serie.texto, fecha: fecha.texto, total: total.texto, doc, cat, moneda };
+  const campos: CamposRevision = { proveedor: prov.texto, ruc: ruc.texto, serie: serie.texto, fecha: fecha.texto, total: total.texto, doc, cat, moneda, igv: igv.texto };
   const [inicial] = useState(campos);
   const soltarLoEscrito = usePreguntarAlSalir(hayCambios(inicial, campos));
 
@@ -141,6 +145,8 @@ export function RevisionScreen({ r, lectura, bytes, quien, mime, nombre, qr, edi
     const revisado = validarRevision(campos, { r, leido: g, clientUuid: uuid, quien, bytes, mime, nombre }, force);
     if (!revisado.ok) {
       if (revisado.campo === 'fecha') setErrorFecha(revisado.mensaje);
+      else if (revisado.campo === 'ruc') setErrorRuc(revisado.mensaje);
+      else if (revisado.campo === 'igv') setErrorIgv(revisado.mensaje);
       else aviso(revisado.mensaje, 'warn');
       return;
     }
@@ -181,7 +187,8 @@ export function RevisionScreen({ r, lectura, bytes, quien, mime, nombre, qr, edi
   const tag = (campo: string) => lectura.leidos.has(campo) || dudas.has(campo);
   // Told, never blocking: the treasury settles an overspent report.
   const excede = excesoSobreLoQueQueda(total.texto, moneda, r, state.porRendir(r));
-  const proveedor = ayudaDelProveedor(ruc.texto, lectura.proveedorNuevo);
+  const proveedor = ayudaDelProveedor(ruc.texto, g.ruc, lectura.proveedorNuevo, prov.texto);
+  const factura = doc === '01' ? lineaDeFactura(total.texto, igv.texto) : undefined;
 
   const cuerpo = (
     <div className="revision">
@@ -199,7 +206,7 @@ export function RevisionScreen({ r, lectura, bytes, quien, mime, nombre, qr, edi
           colorFin={proveedor === undefined ? undefined : proveedor.nuevo ? V.accOn : V.on('ok')}
         />
         <Row2
-          izquierda={<Campo label="RUC" hint="20…" controller={ruc} mono digitos />}
+          izquierda={<Campo label="RUC" hint="20…" controller={ruc} mono digitos error={errorRuc} onChanged={() => setErrorRuc(undefined)} />}
           derecha={
             <Campo
               label="Serie-número"
@@ -212,7 +219,7 @@ export function RevisionScreen({ r, lectura, bytes, quien, mime, nombre, qr, edi
             />
           }
         />
-        {[alertaRuc(ruc.texto), alertaSerie(doc, serie.texto)].map(
+        {[errorRuc === undefined ? alertaRuc(ruc.texto) : undefined, alertaSerie(doc, serie.texto)].map(
           (a) =>
             a !== undefined && (
               <p key={a} className="revision-alerta" role="status" style={T.bodySm(V.on('warn'))}>
@@ -256,19 +263,25 @@ export function RevisionScreen({ r, lectura, bytes, quien, mime, nombre, qr, edi
               ia={tag('total')}
               numerico
               dudoso={dudas.has('total')}
-              onChanged={() => confirmado('total')}
+              onChanged={() => {
+                confirmado('total');
+                setErrorIgv(undefined);
+              }}
             />
           }
         />
+        {doc === '01' && (
+          <Campo label="IGV" hint="0.00" controller={igv} mono ia={tag('igv')} numerico error={errorIgv} onChanged={() => setErrorIgv(undefined)} />
+        )}
         {moneda !== r.moneda && (
           <p className="revision-nota" style={T.bodySm(V.muted)}>
             La rendición {r.codigo} va en {simbolo(r.moneda)}: Odoo convierte al tipo de cambio del día del comprobante.
           </p>
         )}
         <Campo label="Categoría" valor={categorias[cat]?.nombre ?? ''} ia={tag('category_id')} iconFin={I.chevronDown} onTap={() => void _categoria()} />
-        {doc === '01' && g.igv !== undefined && (
+        {factura !== undefined && (
           <p className="revision-nota" style={T.bodySm(V.muted)}>
-            Factura: base {num(g.total - g.igv)} + IGV {num(g.igv)}. La factura en Odoo cierra en el total.
+            Factura: base {num(factura.base)} + IGV {num(factura.igv)}. La factura en Odoo cierra en el total.
           </p>
         )}
       </div>
