@@ -30,6 +30,27 @@ export function escucharCompartidos(state: AppState): () => void {
   };
 }
 
+// What the platform is told once a shared file is taken, so it can forget its copy; per state.
+const alTomar = new WeakMap<AppState, () => unknown>();
+
+/** A shared file waits in the state, and the views are told, until the screen that opens it takes it. */
+export function recibirCompartido(state: AppState, archivo: Archivo, alTomarlo?: () => unknown): void {
+  state.compartido = archivo;
+  if (alTomarlo === undefined) alTomar.delete(state);
+  else alTomar.set(state, alTomarlo);
+  state.notify();
+}
+
+/** Hands the shared file to the one screen that consumes it; no notification, it is already gone. */
+export function tomarCompartido(state: AppState): Archivo | undefined {
+  const a = state.compartido;
+  state.compartido = undefined;
+  const soltar = alTomar.get(state);
+  alTomar.delete(state);
+  if (a !== undefined) void soltar?.();
+  return a;
+}
+
 /** The type the sender declared; otherwise told from the name, as receipts come as PDFs or photos. */
 export function mimeCompartido(nombre: string, declarado: string | undefined): string {
   if (declarado !== undefined && declarado.trim() !== '') return declarado;

@@ -1,6 +1,8 @@
 // The app's single state object: saved accounts, the session, the preferences, the reports and
 // expenses, and every operation on them. Screens read its fields and call its operations; it tells
-// its listeners after every change, and the root redraws from it.
+// its listeners after every change, and the root redraws from it. Each subject's work is in its own
+// file beside this one (gastos, rendiciones, sesion, correo, actualizacion, ajustes, avisos,
+// dispositivos, busqueda, compartir); the state holds the fields and hands every operation over.
 
 import { VurnoApi, type OnProgress } from '../data/api';
 import {
@@ -21,61 +23,34 @@ import {
   type ResultadoCorreo,
   type Sesion,
 } from '../data/records';
-import type { Platform } from '../platform';
-import { hubIncorporado } from './actualizar';
-import * as servidor from './state-servidor';
-import { Cuenta } from './cuenta';
-import * as busqueda from './state-busqueda';
-import * as datos from './state-datos';
-import * as correo from './state-gmail';
-import * as archivo from './state-rendicion';
-import * as sesion from './state-sesion';
-import * as recibo from './state-recibo';
-import * as avisos from './state-avisos';
 import type { QrSunat } from '../data/qr-sunat';
-import * as yo from './state-yo';
-import * as rechazo from './state-rechazo';
+import type { Platform } from '../platform';
+import type { TempUsage } from '../platform/temp/types';
+import * as actualizacion from './actualizacion';
+import * as ajustes from './ajustes';
+import * as avisos from './avisos';
+import * as busqueda from './busqueda';
+import * as compartir from './compartir';
+import * as correo from './correo';
+import type { Cuenta } from './cuenta';
+import * as dispositivos from './dispositivos';
+import * as gastos from './gastos';
+import * as rendiciones from './rendiciones';
+import * as sesion from './sesion';
 import type { ThemeMode } from './theme';
 
-export type { GastoNuevo, Saldo } from './state-datos';
-export type { BusquedaCorreo } from './state-gmail';
-export type { PedidoAmpliacion } from './state-rendicion';
-export type { FotoVista } from './state-servidor';
-export type { Consulta } from './state-yo';
-export type { SesionCerrada } from './state-rechazo';
+export type { GastoNuevo, FotoVista } from './gastos';
+export type { Saldo, PedidoAmpliacion } from './rendiciones';
+export type { BusquedaCorreo } from './correo';
+export type { Consulta } from './actualizacion';
+export type { SesionCerrada } from './sesion';
+export type { PrefBool, PrefInt } from './ajustes';
 export type { OnProgress };
-export { _porFecha } from './state-datos';
+export { _porFecha } from './gastos';
 
 export type { ThemeMode };
 
 export type Listener = () => void;
-
-/** The preferences that are plain booleans or integers, with their defaults, in the order they load. */
-const prefsBool = {
-  pantallaCompleta: false,
-  pantallaEncendida: true,
-  leerAuto: true,
-  haptica: true,
-  guardarCopia: false,
-  recordarUltima: true,
-  avisoDev: true,
-  avisoFac: true,
-  avisoVal: true,
-  avisoPend: true,
-  huella: true,
-  ayudas: true,
-  bloqueoAlVolver: false,
-  soloWifi: false,
-} as const;
-const prefsInt = { textoTam: 0, calidadFoto: 1 } as const;
-
-export type PrefBool = keyof typeof prefsBool;
-export type PrefInt = keyof typeof prefsInt;
-
-function clampSeed(i: number): number {
-  return Number.isFinite(i) ? Math.min(7, Math.max(0, Math.trunc(i))) : 0;
-}
-
 
 function usuarioVacio(): Usuario {
   return new Usuario({ nombre: '', nombreCompleto: '', email: '', iniciales: '', rol: '' });
@@ -85,14 +60,11 @@ function tenantVacio(): Tenant {
   return new Tenant({ iniciales: '', nombre: '', url: '' });
 }
 
-const NINGUNO: Gasto[] = Object.freeze([]) as unknown as Gasto[];
-
 export class AppState {
   readonly platform: Platform;
   readonly api: VurnoApi;
 
   compartido: Archivo | undefined = undefined;
-  private _alTomarCompartido: (() => unknown) | undefined = undefined;
   cuentas: Cuenta[] = [];
   nuevaVersion: Release | undefined = undefined;
   gmail: EstadoGmail | undefined = undefined;
@@ -108,22 +80,22 @@ export class AppState {
   compilacionNueva: string | undefined = undefined;
   compilacionPospuesta: string | undefined = undefined;
 
-  pantallaCompleta: boolean = prefsBool.pantallaCompleta;
-  pantallaEncendida: boolean = prefsBool.pantallaEncendida;
-  textoTam: number = prefsInt.textoTam;
-  leerAuto: boolean = prefsBool.leerAuto;
-  haptica: boolean = prefsBool.haptica;
-  guardarCopia: boolean = prefsBool.guardarCopia;
-  recordarUltima: boolean = prefsBool.recordarUltima;
-  calidadFoto: number = prefsInt.calidadFoto;
-  avisoDev: boolean = prefsBool.avisoDev;
-  avisoFac: boolean = prefsBool.avisoFac;
-  avisoVal: boolean = prefsBool.avisoVal;
-  avisoPend: boolean = prefsBool.avisoPend;
-  huella: boolean = prefsBool.huella;
-  ayudas: boolean = prefsBool.ayudas;
-  bloqueoAlVolver: boolean = prefsBool.bloqueoAlVolver;
-  soloWifi: boolean = prefsBool.soloWifi;
+  pantallaCompleta: boolean = ajustes.prefsBool.pantallaCompleta;
+  pantallaEncendida: boolean = ajustes.prefsBool.pantallaEncendida;
+  textoTam: number = ajustes.prefsInt.textoTam;
+  leerAuto: boolean = ajustes.prefsBool.leerAuto;
+  haptica: boolean = ajustes.prefsBool.haptica;
+  guardarCopia: boolean = ajustes.prefsBool.guardarCopia;
+  recordarUltima: boolean = ajustes.prefsBool.recordarUltima;
+  calidadFoto: number = ajustes.prefsInt.calidadFoto;
+  avisoDev: boolean = ajustes.prefsBool.avisoDev;
+  avisoFac: boolean = ajustes.prefsBool.avisoFac;
+  avisoVal: boolean = ajustes.prefsBool.avisoVal;
+  avisoPend: boolean = ajustes.prefsBool.avisoPend;
+  huella: boolean = ajustes.prefsBool.huella;
+  ayudas: boolean = ajustes.prefsBool.ayudas;
+  bloqueoAlVolver: boolean = ajustes.prefsBool.bloqueoAlVolver;
+  soloWifi: boolean = ajustes.prefsBool.soloWifi;
 
   usuario: Usuario = usuarioVacio();
   tenant: Tenant = tenantVacio();
@@ -131,9 +103,9 @@ export class AppState {
   rendiciones: Rendicion[] = [];
   gastos: Gasto[] = [];
   avisos: Aviso[] = [];
-  readonly saldos = new Map<string, datos.Saldo>();
-  /** The closed reports of every year, loaded apart from the refresh (state.rendicion). */
-  readonly archivo = new archivo.Cerradas();
+  readonly saldos = new Map<string, rendiciones.Saldo>();
+  /** The closed reports of every year, loaded apart from the refresh (core/rendiciones). */
+  readonly archivo = new rendiciones.Cerradas();
   cargando = false;
   error: string | undefined = undefined;
   /**
@@ -141,10 +113,10 @@ export class AppState {
    * wait for it; what depends on that data (leaving the splash) does.
    */
   arranque: Promise<void> = Promise.resolve();
-  /** Recent search queries by account (state.busqueda). */
+  /** Recent search queries by account (core/busqueda). */
   busquedas: busqueda.Recientes = {};
   /** A session the server refused while the app was open, until the shell takes it. */
-  sesionCerrada: rechazo.SesionCerrada | undefined = undefined;
+  sesionCerrada: sesion.SesionCerrada | undefined = undefined;
   /** Drawn over everything until the owner proves it is them ("Pedir la huella al volver"). */
   bloqueada = false;
   /** Per account, the report its last expense went to ("Recordar la última rendición"). */
@@ -157,7 +129,7 @@ export class AppState {
   constructor(platform: Platform) {
     this.platform = platform;
     this.api = new VurnoApi(platform.prefs, platform.secure, platform.http.fetch, platform.download);
-    this.api.alRechazarSesion = (token) => rechazo.sesionRechazada(this, token);
+    this.api.alRechazarSesion = (token) => sesion.sesionRechazada(this, token);
   }
 
   // ---- Observation ----
@@ -179,38 +151,16 @@ export class AppState {
     for (const l of [...this.listeners]) l();
   }
 
-  // ---- Preferences ----
+  // ---- Start-up ----
 
+  /** The phone's stored data, in this order, before the first frame that depends on it; then one notification. */
   async load(): Promise<void> {
-    const prefs = this.platform.prefs;
-    const modo = await prefs.getString('vurno.mode');
-    this.mode = modo === 'light' || modo === 'system' ? modo : 'dark';
-    this.seed = clampSeed((await prefs.getInt('vurno.seed')) ?? 0);
-    this.vioMapa = (await prefs.getBool('vurno.vioMapa')) ?? false;
-    this.cuentas = [];
-    try {
-      const texto = await this.platform.secure.get(sesion.claveCuentas);
-      if (texto !== undefined && texto !== '') {
-        const lista: unknown = JSON.parse(texto);
-        if (!Array.isArray(lista)) throw new TypeError('Las cuentas guardadas no son una lista.');
-        this.cuentas = lista.map((j) => Cuenta.fromJson(j));
-      }
-    } catch {
-      // A damaged list costs the saved accounts, never the start of the app.
-      this.cuentas = [];
-    }
-    // Read side by side: on the phone each read is a trip over the native bridge, before the first frame.
-    await Promise.all([
-      ...(Object.entries(prefsBool) as [PrefBool, boolean][]).map(async ([nombre, porDefecto]) => {
-        this[nombre] = (await prefs.getBool(`vurno.${nombre}`)) ?? porDefecto;
-      }),
-      ...(Object.entries(prefsInt) as [PrefInt, number][]).map(async ([nombre, porDefecto]) => {
-        this[nombre] = (await prefs.getInt(`vurno.${nombre}`)) ?? porDefecto;
-      }),
-    ]);
+    await ajustes.cargarTema(this);
+    await sesion.cargarCuentas(this);
+    await ajustes.cargarPreferencias(this);
     await this.api.load();
     await busqueda.cargar(this);
-    await yo.cargarUltimas(this);
+    await rendiciones.cargarUltimas(this);
     this.rendiciones = [];
     this.gastos = [];
     this.avisos = [];
@@ -218,53 +168,65 @@ export class AppState {
     this.notify();
   }
 
+  // ---- Settings and theme (core/ajustes) ----
+
   /** Sets a preference through `assign`, tells the views, then stores booleans and integers under "vurno.{name}". */
-  async pref(assign: () => void, name: string, value: unknown): Promise<void> {
-    assign();
-    this.notify();
-    if (typeof value === 'boolean') await this.platform.prefs.setBool(`vurno.${name}`, value);
-    else if (typeof value === 'number' && Number.isInteger(value)) await this.platform.prefs.setInt(`vurno.${name}`, value);
+  pref(assign: () => void, name: string, value: unknown): Promise<void> {
+    return ajustes.pref(this, assign, name, value);
   }
 
-  async setSeed(i: number): Promise<void> {
-    this.seed = clampSeed(i);
-    this.notify();
-    await this.platform.prefs.setInt('vurno.seed', this.seed);
+  setSeed(i: number): Promise<void> {
+    return ajustes.setSeed(this, i);
   }
 
-  async setMode(m: ThemeMode): Promise<void> {
-    this.mode = m;
-    this.notify();
-    await this.platform.prefs.setString('vurno.mode', m);
+  setMode(m: ThemeMode): Promise<void> {
+    return ajustes.setMode(this, m);
   }
 
-  async setPantallaCompleta(v: boolean): Promise<void> {
-    await this.pref(() => (this.pantallaCompleta = v), 'pantallaCompleta', v);
-    await this._aplicarPantalla();
+  setPantallaCompleta(v: boolean): Promise<void> {
+    return ajustes.setPantallaCompleta(this, v);
   }
 
   /** Full screen hides the system bars until a swipe brings them back for a moment; otherwise edge to edge. */
-  async _aplicarPantalla(): Promise<void> {
-    try {
-      await this.platform.systemBars.setImmersive({ immersive: this.pantallaCompleta });
-    } catch {
-      // A browser without system bars simply keeps its own.
-    }
+  _aplicarPantalla(): Promise<void> {
+    return ajustes.aplicarPantalla(this);
   }
 
   marcarMapa(): Promise<void> {
-    this.vioMapa = true;
-    return this.platform.prefs.setBool('vurno.vioMapa', true);
+    return ajustes.marcarMapa(this);
   }
 
-  // ---- Accounts and session (the work is in state.sesion) ----
+  /** Keeps the screen on (when the preference says so) until the answered release is called. */
+  mantenerEncendida(): () => void {
+    return ajustes.mantenerEncendida(this, this._encendida);
+  }
+
+  espacioUsado(): Promise<TempUsage> {
+    return ajustes.espacioUsado(this);
+  }
+
+  liberarEspacio(): Promise<TempUsage> {
+    return ajustes.liberarEspacio(this);
+  }
+
+  /** The company's support WhatsApp, digits only; absent when its instance gives none. */
+  get soporteWhatsapp(): string | undefined {
+    return ajustes.numeroDeSoporte(this);
+  }
+
+  /** Opens WhatsApp with support; false when nothing on the phone took it. */
+  escribirASoporte(): Promise<boolean> {
+    return ajustes.escribirASoporte(this);
+  }
+
+  // ---- Accounts and session (core/sesion) ----
 
   get sesionGuardada(): boolean {
     return this.api.conectado;
   }
 
   get cuentaActual(): Cuenta | undefined {
-    return this.cuentas.find((c) => c.esLaMisma({ email: this.usuario.email, url: this.api.baseUrl }));
+    return sesion.cuentaActual(this);
   }
 
   /** The server address the client points at (with scheme), "" before one was chosen. */
@@ -282,35 +244,11 @@ export class AppState {
    * token but not yet whose it is.
    */
   get cuentaDeLaSesion(): Cuenta | undefined {
-    const token = this.api.token;
-    if (token === undefined || token === '') return undefined;
-    return this.cuentas.find((c) => c.url === this.api.baseUrl && c.db === this.api.db && c.token === token);
+    return sesion.cuentaDeLaSesion(this);
   }
 
   get conIA(): boolean {
-    return this.info?.conIA ?? true;
-  }
-
-  /** The update hub: the instance's "hub_url", else the one given at build time, else none. */
-  get hubUrl(): string | undefined {
-    return this.info?.hubUrl ?? hubIncorporado;
-  }
-
-  /**
-   * Whether updates can be checked: only once the instance has said which hub it uses (or that it
-   * names none, with a hub given at build time). The profile shows its update row only then.
-   */
-  get puedeActualizar(): boolean {
-    return this.info !== undefined && this.hubUrl !== undefined;
-  }
-
-  get buildMinimo(): number {
-    return this.info?.buildMinimo ?? 0;
-  }
-
-  get esCajero(): boolean {
-    const a = this.abiertas;
-    return a.length > 0 && a.every((r) => r.kind === 'cash');
+    return sesion.conIA(this);
   }
 
   _aplicarSesion(s: Sesion): void {
@@ -370,101 +308,121 @@ export class AppState {
     return sesion.cargarInstancia(this);
   }
 
-  // ---- Data (the work is in state.datos) ----
+  /** Takes the session the server closed, for the one screen that leads to the sign-in. */
+  tomarSesionCerrada(): sesion.SesionCerrada | undefined {
+    return sesion.tomarSesionCerrada(this);
+  }
+
+  /** Locks the app on return from a long absence; answers the stop. `ahora` is the clock. */
+  vigilarRegreso(ahora?: () => number): () => void {
+    return sesion.vigilarRegreso(this, ahora);
+  }
+
+  /** Whether this phone can ask for the fingerprint (or its screen lock) at all. */
+  puedeAutenticar(): Promise<boolean> {
+    return sesion.puedeAutenticar(this);
+  }
+
+  desbloquear(): void {
+    sesion.desbloquear(this);
+  }
+
+  // ---- The refresh ----
 
   /** Reports and expenses first, shown as soon as they arrive; then the notices. */
   async refresh(): Promise<void> {
-    void yo.comprobarCompilacion(this);
-    await datos.refrescar(this);
+    void actualizacion.comprobarCompilacion(this);
+    await rendiciones.refrescar(this);
     await avisos.cargarAvisos(this);
   }
 
-  async agregarGasto(a: datos.GastoNuevo): Promise<Gasto> {
-    const g = await datos.agregarGasto(this, a);
-    await yo.recordarRendicion(this, g.rendicionId).catch(() => undefined);
-    return g;
+  // ---- Expenses (core/gastos) ----
+
+  /** Saves a new expense on the server and puts it first; answers it. */
+  agregarGasto(a: gastos.GastoNuevo): Promise<Gasto> {
+    return gastos.agregarGasto(this, a);
   }
 
   reenviar(id: string, glosa: string): Promise<void> {
-    return datos.reenviar(this, id, glosa);
+    return gastos.reenviar(this, id, glosa);
   }
 
   /** The server's reading of a receipt (Base64 of the file) for an expense of `r`. */
   escanear(base64: string, mime: string, r: Rendicion): Promise<Lectura> {
-    return datos.escanear(this, base64, mime, r);
-  }
-
-  /** The notices the "Avisos" switches let through, in the server's order (newest first). */
-  get avisosVisibles(): Aviso[] {
-    return avisos.visibles(this);
-  }
-
-  /** Whether the bell has news: a shown notice not yet read. */
-  get hayAvisosNuevos(): boolean {
-    return this.avisosVisibles.some((a) => !a.leido);
-  }
-
-  /** "Marcar como leídos": the shown notices, on the server and on the phone. */
-  marcarAvisosLeidos(): Promise<void> {
-    return avisos.marcarLeidos(this);
+    return gastos.escanear(this, base64, mime, r);
   }
 
   /** Deletes an expense not yet invoiced, on the server and here. */
   eliminarGasto(id: string): Promise<void> {
-    return recibo.eliminarGasto(this, id);
+    return gastos.eliminarGasto(this, id);
   }
 
   /** Saves an expense's edited values (not yet invoiced); answers the saved expense. */
-  editarGasto(id: string, a: datos.GastoNuevo): Promise<Gasto> {
-    return recibo.editarGasto(this, id, a);
+  editarGasto(id: string, a: gastos.GastoNuevo): Promise<Gasto> {
+    return gastos.editarGasto(this, id, a);
   }
 
   /** The receipt to the system share sheet; false when the user closed it without sharing. */
   compartirGasto(id: string): Promise<boolean> {
-    return recibo.compartirGasto(this, id);
+    return gastos.compartirGasto(this, id);
   }
 
   /** The receipt's QR read on the phone from the photo; nothing when there is none. Never fails. */
   qrDelComprobante(bytes: Uint8Array, mime: string): Promise<QrSunat | undefined> {
-    return recibo.qrDelComprobante(this, bytes, mime);
+    return gastos.qrDelComprobante(this, bytes, mime);
   }
+
+  /** The expense with that id, or nothing when it is gone (see `rendicion`). */
+  gasto(id: string): Gasto | undefined {
+    return gastos.buscarGasto(this, id);
+  }
+
+  /** The report's expenses, newest first; one shared list per refresh, never to be changed. */
+  gastosDe(rendicionId: string): Gasto[] {
+    return gastos.gastosDe(this, rendicionId);
+  }
+
+  /** Every expense, newest first; one shared list per refresh, never to be changed. */
+  get misGastos(): readonly Gasto[] {
+    return gastos.misGastos(this);
+  }
+
+  /** The receipt photo of an expense as a file; fails when it has none or it cannot be fetched. */
+  fotoDeGasto(gasto: Gasto): Promise<Archivo> {
+    return gastos.fotoDeGasto(this, gasto);
+  }
+
+  /** The receipt photo as an address an image can show; `liberar` frees it when the image goes. */
+  verFoto(gasto: Gasto): Promise<gastos.FotoVista> {
+    return gastos.verFoto(this, gasto);
+  }
+
+  /** The receipt photo in the phone's gallery too, when "guardarCopia" is on. */
+  guardarCopiaFoto(bytes: Uint8Array, mime: string): Promise<void> {
+    return gastos.guardarCopiaFoto(this, bytes, mime);
+  }
+
+  // ---- Reports (core/rendiciones) ----
 
   /**
    * The report with that id, open or closed, or nothing when it is not loaded (a refresh can remove
    * it while its screen is open): the screen then shows its own "no longer here" state.
    */
   rendicion(id: string): Rendicion | undefined {
-    return archivo.buscarRendicion(this, id);
-  }
-
-  /** The expense with that id, or nothing when it is gone (see `rendicion`). */
-  gasto(id: string): Gasto | undefined {
-    return this.gastos.find((x) => x.id === id);
-  }
-
-  private _orden: datos.Orden | undefined;
-  private ordenados(): datos.Orden {
-    this._orden = datos.ordenar(this.gastos, this._orden);
-    return this._orden;
-  }
-
-  /** The report's expenses, newest first; one shared list per refresh, never to be changed. */
-  gastosDe(rendicionId: string): Gasto[] {
-    return this.ordenados().porRendicion.get(rendicionId) ?? NINGUNO;
-  }
-
-  /** Every expense, newest first; one shared list per refresh, never to be changed. */
-  get misGastos(): readonly Gasto[] {
-    return this.ordenados().todos;
+    return rendiciones.buscarRendicion(this, id);
   }
 
   get abiertas(): Rendicion[] {
-    return datos.abiertas(this.rendiciones);
+    return rendiciones.abiertas(this.rendiciones);
+  }
+
+  get esCajero(): boolean {
+    return rendiciones.esCajero(this);
   }
 
   /** The validated reports of every year once `cargarCerradas` has run; the last week's until then. */
   get cerradas(): Rendicion[] {
-    return archivo.cerradas(this);
+    return rendiciones.cerradas(this);
   }
 
   /** How many reports treasury has validated (the profile's count). */
@@ -473,48 +431,70 @@ export class AppState {
   }
 
   get cargandoCerradas(): boolean {
-    return archivo.cargandoCerradas(this);
+    return rendiciones.cargandoCerradas(this);
   }
 
   get errorCerradas(): string | undefined {
-    return archivo.errorCerradas(this);
+    return rendiciones.errorCerradas(this);
   }
 
   /** The server's figures of a closed report loaded by `cargarCerradas`. */
-  saldoCerrada(id: string): datos.Saldo | undefined {
-    return archivo.saldoCerrada(this, id);
+  saldoCerrada(id: string): rendiciones.Saldo | undefined {
+    return rendiciones.saldoCerrada(this, id);
   }
 
   cargarCerradas(): Promise<void> {
-    return archivo.cargarCerradas(this);
+    return rendiciones.cargarCerradas(this);
   }
 
-  pedirAmpliacion(r: Rendicion, p: archivo.PedidoAmpliacion): Promise<Ampliacion> {
-    return archivo.pedirAmpliacion(this, r, p);
+  pedirAmpliacion(r: Rendicion, p: rendiciones.PedidoAmpliacion): Promise<Ampliacion> {
+    return rendiciones.pedirAmpliacion(this, r, p);
   }
 
   descargarSustento(r: Rendicion, alAvanzar: (fraccion: number) => void): Promise<void> {
-    return archivo.descargarSustento(this, r, alAvanzar);
+    return rendiciones.descargarSustento(this, r, alAvanzar);
   }
 
   rendido(r: Rendicion): number {
-    return datos.rendido(this, r);
+    return rendiciones.rendido(this, r);
   }
 
   porRendir(r: Rendicion): number {
-    return datos.porRendir(this, r);
+    return rendiciones.porRendir(this, r);
   }
 
   /** How much more than delivered has been spent on a report; 0 while within it. */
   excedido(r: Rendicion): number {
-    return Math.max(0, Math.round((this.rendido(r) - r.entregado) * 100) / 100);
+    return rendiciones.excedido(this, r);
   }
 
   pct(r: Rendicion): number {
-    return datos.pct(this, r);
+    return rendiciones.pct(this, r);
   }
 
-  // ---- Recent searches (the work is in state.busqueda) ----
+  /** The open report the account's last expense went to, when "recordarUltima" is on. */
+  get ultimaRendicion(): Rendicion | undefined {
+    return rendiciones.ultimaRendicion(this);
+  }
+
+  // ---- Notices (core/avisos) ----
+
+  /** The notices the "Avisos" switches let through, in the server's order (newest first). */
+  get avisosVisibles(): Aviso[] {
+    return avisos.visibles(this);
+  }
+
+  /** Whether the bell has news: a shown notice not yet read. */
+  get hayAvisosNuevos(): boolean {
+    return avisos.hayNuevos(this);
+  }
+
+  /** "Marcar como leídos": the shown notices, on the server and on the phone. */
+  marcarAvisosLeidos(): Promise<void> {
+    return avisos.marcarLeidos(this);
+  }
+
+  // ---- Recent searches (core/busqueda) ----
 
   get recientes(): readonly string[] {
     return busqueda.recientes(this);
@@ -528,32 +508,22 @@ export class AppState {
     return busqueda.quitar(this, query);
   }
 
-  /** Takes the session the server closed, for the one screen that leads to the sign-in. */
-  tomarSesionCerrada(): rechazo.SesionCerrada | undefined {
-    return rechazo.tomarSesionCerrada(this);
-  }
+  // ---- Files shared into the app (core/compartir) ----
 
   /** `alTomar` tells the platform the file was taken, so it can forget its copy. */
   recibirCompartido(archivo: Archivo, alTomar?: () => unknown): void {
-    this.compartido = archivo;
-    this._alTomarCompartido = alTomar;
-    this.notify();
+    compartir.recibirCompartido(this, archivo, alTomar);
   }
 
   /** Hands the shared file to the one screen that consumes it; no notification, it is already gone. */
   tomarCompartido(): Archivo | undefined {
-    const a = this.compartido;
-    this.compartido = undefined;
-    const alTomar = this._alTomarCompartido;
-    this._alTomarCompartido = undefined;
-    if (a !== undefined) void alTomar?.();
-    return a;
+    return compartir.tomarCompartido(this);
   }
 
-  // ---- Gmail and updates (the work is in state.gmail) ----
+  // ---- Mail (core/correo) ----
 
   get gmailConectado(): boolean {
-    return this.gmail?.conectado === true;
+    return correo.conectado(this);
   }
 
   gmailEstado(): Promise<void> {
@@ -589,117 +559,71 @@ export class AppState {
     return correo.abrirEnGmail(this, url);
   }
 
+  // ---- The app's update (core/actualizacion) ----
+
+  /** The update hub: the instance's "hub_url", else the one given at build time, else none. */
+  get hubUrl(): string | undefined {
+    return actualizacion.hubUrl(this);
+  }
+
+  /**
+   * Whether updates can be checked: only once the instance has said which hub it uses (or that it
+   * names none, with a hub given at build time). The profile shows its update row only then.
+   */
+  get puedeActualizar(): boolean {
+    return actualizacion.puedeActualizar(this);
+  }
+
+  get buildMinimo(): number {
+    return actualizacion.buildMinimo(this);
+  }
+
   /** Asks the hub; tells a newer build from none and from a hub that could not be asked. */
-  comprobarActualizacion(): Promise<yo.Consulta> {
-    return yo.comprobarActualizacion(this);
+  comprobarActualizacion(): Promise<actualizacion.Consulta> {
+    return actualizacion.comprobarActualizacion(this);
   }
 
   /** Downloads, checks and installs the release, telling `onProgress` the bytes so far and the expected length. */
   actualizar(release: Release, onProgress: OnProgress): Promise<void> {
-    return yo.actualizar(this, release, onProgress);
-  }
-
-  /** A reload into the build the server now serves is offered (and not put off for that build). */
-  get hayRecarga(): boolean {
-    return this.compilacionNueva !== undefined && this.compilacionNueva !== this.compilacionPospuesta;
-  }
-
-  posponerRecarga(): void {
-    this.compilacionPospuesta = this.compilacionNueva;
-    this.notify();
-  }
-
-  recargarApp(): void {
-    this.platform.appBuild.reload();
+    return actualizacion.actualizar(this, release, onProgress);
   }
 
   posponerActualizacion(): void {
-    this.hayActualizacion = false;
-    this.notify();
+    actualizacion.posponerActualizacion(this);
   }
 
   /** Downloads the release's package, telling `onProgress` the bytes so far and the announced length (0 when none). */
   descargarActualizacion(release: Release, onProgress: OnProgress): Promise<Uint8Array> {
-    return servidor.descargarActualizacion(this, release, onProgress);
+    return actualizacion.descargarActualizacion(this, release, onProgress);
   }
 
   /** Saves the package in the temporary directory and hands it to the system installer. */
   instalarActualizacion(bytes: Uint8Array, file: string): Promise<void> {
-    return servidor.instalarActualizacion(this, bytes, file);
+    return actualizacion.instalarActualizacion(this, bytes, file);
   }
 
-  // ---- Devices and photos (the work is in state.servidor) ----
+  /** A reload into the build the server now serves is offered (and not put off for that build). */
+  get hayRecarga(): boolean {
+    return actualizacion.hayRecarga(this);
+  }
+
+  posponerRecarga(): void {
+    actualizacion.posponerRecarga(this);
+  }
+
+  recargarApp(): void {
+    actualizacion.recargarApp(this);
+  }
+
+  // ---- Devices (core/dispositivos) ----
 
   /** The sessions of this account, the phone in hand marked `actual`. */
   dispositivos(): Promise<Dispositivo[]> {
-    return servidor.dispositivos(this);
+    return dispositivos.dispositivos(this);
   }
 
   /** Ends the session of another phone on the server. */
   revocarDispositivo(id: number): Promise<void> {
-    return servidor.revocarDispositivo(this, id);
-  }
-
-  /** The receipt photo of an expense as a file; fails when it has none or it cannot be fetched. */
-  fotoDeGasto(gasto: Gasto): Promise<Archivo> {
-    return servidor.fotoDeGasto(this, gasto);
-  }
-
-  // ---- Settings with an effect of their own (the work is in state.yo) ----
-
-  espacioUsado(): ReturnType<typeof yo.espacioUsado> {
-    return yo.espacioUsado(this);
-  }
-
-  liberarEspacio(): ReturnType<typeof yo.liberarEspacio> {
-    return yo.liberarEspacio(this);
-  }
-
-  /** The company's support WhatsApp, digits only; absent when its instance gives none. */
-  get soporteWhatsapp(): string | undefined {
-    return yo.numeroDeSoporte(this);
-  }
-
-  /** Opens WhatsApp with support; false when nothing on the phone took it. */
-  escribirASoporte(): Promise<boolean> {
-    return yo.escribirASoporte(this);
-  }
-
-  /** Keeps the screen on (when the preference says so) until the answered release is called. */
-  mantenerEncendida(): () => void {
-    return yo.mantenerEncendida(this, this._encendida);
-  }
-
-  /** The receipt photo in the phone's gallery too, when "guardarCopia" is on. */
-  guardarCopiaFoto(bytes: Uint8Array, mime: string): Promise<void> {
-    return yo.guardarCopiaFoto(this, bytes, mime);
-  }
-
-  /** The open report the account's last expense went to, when "recordarUltima" is on. */
-  get ultimaRendicion(): Rendicion | undefined {
-    return yo.ultimaRendicion(this);
-  }
-
-  /** Locks the app on return from a long absence; answers the stop. `ahora` is the clock. */
-  vigilarRegreso(ahora?: () => number): () => void {
-    return yo.vigilarRegreso(this, ahora);
-  }
-
-  /** Whether this phone can ask for the fingerprint (or its screen lock) at all. */
-  async puedeAutenticar(): Promise<boolean> {
-    try {
-      return (await this.platform.biometric.availability()).available;
-    } catch {
-      return false;
-    }
-  }
-
-  desbloquear(): void {
-    yo.desbloquear(this);
-  }
-
-  /** The receipt photo as an address an image can show; `liberar` frees it when the image goes. */
-  verFoto(gasto: Gasto): Promise<servidor.FotoVista> {
-    return servidor.verFoto(this, gasto);
+    return dispositivos.revocarDispositivo(this, id);
   }
 }

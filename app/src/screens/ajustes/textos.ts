@@ -1,6 +1,6 @@
 // The settings' texts that depend on a value.
 
-import { tamanoLegible } from '../../core/state-yo';
+import { tamanoLegible } from '../../core/ajustes';
 
 export function textoCalidad(calidad: number): string {
   if (calidad === 0) return 'Ahorro: ~150 KB por foto. Sube rápido con 3G; la IA lee bien si el papel está plano.';

@@ -32,7 +32,7 @@ export function adjuntosUsables(c: CandidatoCorreo): AdjuntoCorreo[] {
   return c.adjuntos.filter((a) => a.usable);
 }
 
-export { enlaceGmail } from '../../core/state-gmail';
+export { enlaceGmail } from '../../core/correo';
 
 /** "{n} KB", n rounded to the nearest whole. */
 export function kb(bytes: number): string {

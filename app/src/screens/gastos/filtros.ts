@@ -1,8 +1,7 @@
 // The filters of the filter sheet and what they keep. A list applies them on top of its own chip:
 // an expense is shown only when both hold.
 
-import { claveFecha } from '../../core/state-datos';
-import type { Gasto, Tr } from '../../data/records';
+import { claveFecha, type Gasto, type Tr } from '../../data/records';
 
 /** The state chips of the sheet, in order; "Todos" keeps every state. */
 export const estados: readonly (readonly [label: string, tr: Tr | undefined])[] = [

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../data/api';
 import { rendicionConSaldoFromApi } from '../../data/mapping';
 import { Ampliacion } from '../../data/records';
-import { TEXTO_SIN_AMPLIACIONES } from '../../core/state-rendicion';
+import { TEXTO_SIN_AMPLIACIONES } from '../../core/rendiciones';
 import { estadoCon, gasto, montar, rendicion } from '../inicio/inicio-prueba';
 import { CerradasScreen } from './cerradas';
 import { PedirScreen } from './pedir';

@@ -6,7 +6,7 @@ import { monto } from '../../data/montos';
 import { hoyApp } from '../../data/mapping';
 import { useAppState } from '../../core/scope';
 import { fallo, sinPunto, sinRespuesta } from '../../core/fallos';
-import { TEXTO_SIN_AMPLIACIONES } from '../../core/state-rendicion';
+import { TEXTO_SIN_AMPLIACIONES } from '../../core/rendiciones';
 import { V } from '../../core/tokens';
 import { T } from '../../core/typo';
 import { I } from '../../ui/iconos';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { dispositivoFromApi } from '../../data/mapping';
 import { EstadoGmail } from '../../data/records';
-import { nombrePaquete } from '../../core/state-yo';
+import { nombrePaquete } from '../../core/actualizacion';
 import { lineaDesde } from '../ajustes/tema';
 import { textoEspacio } from '../ajustes/textos';
 import { subCorreo, textoSalida } from './filas';

@@ -1,8 +1,10 @@
 // The update banner of the login and the home, and the download-and-install flow behind
 // "Actualizar ahora": a progress dialog that neither a tap beside it nor back closes, because the
-// package must arrive whole before the installer gets it.
+// package must arrive whole before the installer gets it. The download, its checks and the
+// progress it reports are core/actualizacion's; this file draws them.
 
 import { useEffect, useSyncExternalStore } from 'react';
+import { actualizarConAvance, Avance } from '../../core/actualizacion';
 import { textoDe } from '../../core/fallos';
 import { useAppState, type VistaApp } from '../../core/scope';
 import { V, u } from '../../core/tokens';
@@ -23,22 +25,6 @@ export const TEXTO_AL_DIA = `Ya tienes la última versión (${VERSION}).`;
 /** "{percent} % · {megabytes} MB": the share received, and the release's size with one decimal. */
 export function textoAvance(progreso: number, size: number): string {
   return `${Math.round(progreso * 100)} % · ${(size / 1048576).toFixed(1)} MB`;
-}
-
-/** The progress of one download, told to the dialog as it comes. */
-class Avance {
-  progreso = 0;
-  terminado = false;
-  private readonly oyentes = new Set<() => void>();
-  suscribir = (f: () => void) => {
-    this.oyentes.add(f);
-    return () => void this.oyentes.delete(f);
-  };
-  leer = () => `${this.progreso}|${this.terminado}`;
-  poner(p: Partial<Pick<Avance, 'progreso' | 'terminado'>>): void {
-    Object.assign(this, p);
-    for (const f of [...this.oyentes]) f();
-  }
 }
 
 function DialogoDescarga({ release, avance }: { release: Release; avance: Avance }) {
@@ -90,13 +76,8 @@ export async function actualizarApp(state: VistaApp, sigue: () => boolean): Prom
   const avance = new Avance();
   void navegador().abrir('dialogo', <DialogoDescarga release={release} avance={avance} />, 'modal', { fija: true });
   try {
-    await state.actualizar(release, (recibido, total) => {
-      const esperado = total >= 1 ? total : release.size;
-      avance.poner({ progreso: esperado >= 1 ? Math.min(1, recibido / esperado) : 0 });
-    });
-    avance.poner({ terminado: true });
+    await actualizarConAvance(state, release, avance);
   } catch (e) {
-    avance.poner({ terminado: true });
     if (sigue()) aviso(`No se pudo actualizar: ${textoDe(e)}`, 'bad');
   }
 }

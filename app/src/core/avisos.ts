@@ -21,6 +21,11 @@ export function visibles(s: Pick<AppState, 'avisos' | 'avisoDev' | 'avisoFac' | 
   });
 }
 
+/** The bell has news while a shown notice is not yet read. */
+export function hayNuevos(s: AppState): boolean {
+  return s.avisosVisibles.some((a) => !a.leido);
+}
+
 /**
  * Loads the notices. It never fails: a notice list that cannot be fetched is no reason to fail the
  * refresh of the reports, and the notices already shown stay.

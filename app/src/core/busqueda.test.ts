@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Usuario } from '../data/records';
 import { fakePlatform } from '../platform/fake';
 import { AppState } from './state';
-import { claveBusquedas } from './state-busqueda';
+import { claveBusquedas } from './busqueda';
 
 function como(s: AppState, email: string) {
   s.usuario = new Usuario({ nombre: 'X', nombreCompleto: 'X', email, iniciales: 'X', rol: '' });

@@ -1,14 +1,96 @@
-// The report side of the app state: the closed reports of every year (the refresh only brings the
-// last week's), the requests for more funds, and the report's supporting PDF. `AppState` exposes
-// each operation here as its own.
+// The reports: the refresh that brings them with their expenses and balances, the figures the
+// screens show for one, the closed reports of every year (the refresh only brings the last week's),
+// the requests for more funds, the report's supporting PDF, and the report the last expense went to.
+// `AppState` exposes each operation here as its own.
 
 import { ApiException } from '../data/api';
-import { fechaIso } from '../data/mapping';
-import { Rendicion, type Ampliacion } from '../data/records';
+import { fechaIso, type Saldo } from '../data/mapping';
+import { claveFecha, Rendicion, type Ampliacion } from '../data/records';
 import type { OpenFileResult } from '../platform';
-import { claveFecha, type Saldo } from './state-datos';
 import { sinPunto, textoDe } from './fallos';
 import type { AppState } from './state';
+
+export type { Saldo };
+
+// ---- The refresh ----
+
+/** Catalogue (once), reports and expenses; never fails: its outcome stays in `error`. */
+export async function refrescar(s: AppState): Promise<void> {
+  s.cargando = true;
+  s.notify();
+  if (!s.catalogoListo) {
+    try {
+      const codigos = await s.api.catalog();
+      if (codigos.length > 0) s.monedas = codigos;
+      s.catalogoListo = true;
+    } catch {
+      // The built-in currencies serve until the next refresh tries again.
+    }
+  }
+  try {
+    // Both lists arrive before anything is replaced, so a failure leaves a consistent screen.
+    const reportes = await s.api.surrenders();
+    const gastos = await s.api.expenses();
+    s.rendiciones = reportes.map((r) => r.rendicion);
+    s.saldos.clear();
+    for (const { rendicion, saldo } of reportes) {
+      if (saldo === undefined) throw new Error(`la rendición ${rendicion.codigo || rendicion.id} llegó sin saldo`);
+      s.saldos.set(rendicion.id, saldo);
+    }
+    s.gastos = gastos;
+    s.error = undefined;
+  } catch (e) {
+    s.error = e instanceof ApiException ? e.message : `No pude leer los datos del servidor (${sinPunto(textoDe(e))}).`;
+  } finally {
+    s.cargando = false;
+    s.notify();
+  }
+}
+
+// ---- The figures of a report ----
+
+/** Reports that are not validated: the ones the user can still register expenses in. */
+export function abiertas(rendiciones: readonly Rendicion[]): Rendicion[] {
+  return rendiciones.filter((r) => r.estado !== 'validada');
+}
+
+/** A cashier holds open reports, every one of them a petty-cash fund. */
+export function esCajero(s: AppState): boolean {
+  const a = s.abiertas;
+  return a.length > 0 && a.every((r) => r.kind === 'cash');
+}
+
+/** The server's figures for a report: from the refresh, or from the closed reports' own list. */
+function saldoDe(s: AppState, r: Rendicion): Saldo | undefined {
+  return s.saldos.get(r.id) ?? s.saldoCerrada(r.id);
+}
+
+export function rendido(s: AppState, r: Rendicion): number {
+  const saldo = saldoDe(s, r);
+  if (saldo) return saldo.spent;
+  // Returned and unsent expenses are not accounted for yet.
+  return s
+    .gastosDe(r.id)
+    .filter((g) => g.tr !== 'dev' && g.tr !== 'pen')
+    .reduce((suma, g) => suma + g.total, 0);
+}
+
+export function porRendir(s: AppState, r: Rendicion): number {
+  const saldo = saldoDe(s, r);
+  if (saldo) return saldo.balance;
+  return Math.max(0, r.entregado - rendido(s, r));
+}
+
+export function pct(s: AppState, r: Rendicion): number {
+  if (r.entregado === 0) return 0;
+  return Math.min(1, Math.max(0, rendido(s, r) / r.entregado));
+}
+
+export function excedido(s: AppState, r: Rendicion): number {
+  return Math.max(0, Math.round((s.rendido(r) - r.entregado) * 100) / 100);
+}
+
+// ---- The closed reports ----
 
 /** The widest window the server accepts (four digits of days): about 27 years, every closed report. */
 export const DIAS_CERRADAS = 9999;
@@ -179,4 +261,41 @@ export async function descargarSustento(s: AppState, r: Rendicion, alAvanzar: (f
   const archivo = await s.platform.temp.write({ name: nombreSustento(r), bytes });
   const abierto: OpenFileResult = await s.platform.temp.open({ file: archivo, mime: 'application/pdf' });
   if (!abierto.opened) throw new Error(abierto.message);
+}
+
+// ---- The last report used ----
+
+const claveUltima = 'vurno.ultimaRendicion';
+
+function cuentaDe(s: AppState): string {
+  return `${s.usuario.email}|${s.api.baseUrl}|${s.api.db}`;
+}
+
+/** Remembers, per account, the report the last expense went to. */
+export async function recordarRendicion(s: AppState, rendicionId: string): Promise<void> {
+  const mapa = await leerUltimas(s);
+  mapa[cuentaDe(s)] = rendicionId;
+  s.ultimasRendiciones = mapa;
+  await s.platform.prefs.setString(claveUltima, JSON.stringify(mapa));
+}
+
+async function leerUltimas(s: AppState): Promise<Record<string, string>> {
+  try {
+    const j: unknown = JSON.parse((await s.platform.prefs.getString(claveUltima)) ?? '{}');
+    if (typeof j !== 'object' || j === null || Array.isArray(j)) return {};
+    return Object.fromEntries(Object.entries(j).filter((e): e is [string, string] => typeof e[1] === 'string'));
+  } catch {
+    return {};
+  }
+}
+
+export async function cargarUltimas(s: AppState): Promise<void> {
+  s.ultimasRendiciones = await leerUltimas(s);
+}
+
+/** The account's last used report while it is still open and the preference is on. */
+export function ultimaRendicion(s: AppState): Rendicion | undefined {
+  if (!s.recordarUltima) return undefined;
+  const id = s.ultimasRendiciones[cuentaDe(s)];
+  return id === undefined ? undefined : s.abiertas.find((r) => r.id === id);
 }

@@ -1,13 +1,44 @@
-// The mail side of the app state. The Gmail grant lives on the company's
-// server: the phone only obtains a one-time code for the server's Google client and hands it over;
-// scanning, opening messages and fetching attachments are the server's work.
+// The mail: the Gmail connection, the search of the mailbox, its messages and attachments. The
+// Gmail grant lives on the company's server: the phone only obtains a one-time code for the server's
+// Google client and hands it over; scanning, opening messages and fetching attachments are the
+// server's work. `AppState` exposes every operation here as its own.
 
 import { ApiException, type BusquedaCorreo } from '../data/api';
 import { EstadoGmail, type Archivo, type MensajeCorreo, type ResultadoCorreo } from '../data/records';
-import { pedirCodigoGoogle, salirDeGoogle } from './google';
+import type { GoogleSignIn } from '../platform/google/types';
 import type { AppState } from './state';
 
 export type { BusquedaCorreo } from '../data/api';
+
+// ---- The phone's side of the connection ----
+
+/** Read-only mail plus the address of the mailbox, and nothing more. */
+export const scopesGmail: readonly string[] = Object.freeze(['https://www.googleapis.com/auth/gmail.readonly', 'email']);
+
+/**
+ * Asks the user to pick a Google account and grant the two scopes to `clientId`, and answers the
+ * server auth code. Cancelling, or the sign-in's own failures, reach the caller unchanged.
+ */
+async function pedirCodigoGoogle(google: GoogleSignIn, clientId: string): Promise<string> {
+  const { serverAuthCode } = await google.requestServerAuthCode({ clientId, scopes: scopesGmail });
+  if (serverAuthCode === undefined || serverAuthCode === '') throw new Error('Google no entregó el permiso.');
+  return serverAuthCode;
+}
+
+/** Signs the phone's Google sign-in out; there is nothing the user could do about a failure here. */
+async function salirDeGoogle(google: GoogleSignIn): Promise<void> {
+  try {
+    await google.signOut();
+  } catch {
+    // The server already dropped its grant; a lingering Google session on the phone grants nothing.
+  }
+}
+
+// ---- The connection, as the server keeps it ----
+
+export function conectado(s: AppState): boolean {
+  return s.gmail?.conectado === true;
+}
 
 export async function gmailEstado(s: AppState): Promise<void> {
   try {
@@ -38,6 +69,8 @@ export async function gmailDesconectar(s: AppState): Promise<void> {
   s.gmail = antes.desconectado();
   s.notify();
 }
+
+// ---- The mailbox ----
 
 export function gmailBuscar(s: AppState, b: BusquedaCorreo): Promise<ResultadoCorreo> {
   return s.api.gmailBuscar(b);

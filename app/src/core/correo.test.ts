@@ -2,9 +2,8 @@
 /// <reference types="node" />
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform, FakeGoogleSignIn } from '../platform/fake';
-import { Release } from './actualizar';
-import { scopesGmail } from './google';
-import { puertoCerrado, servidorDePrueba, type ServidorDePrueba } from './http.fixture';
+import { scopesGmail } from './correo';
+import { servidorDePrueba, type ServidorDePrueba } from './http.fixture';
 import { AppState } from './state';
 import { instanciaFromApi } from '../data/mapping';
 import { estadoGmailFromApi } from '../data/mapping-correo';
@@ -137,68 +136,5 @@ describe('Gmail scan, messages and attachments', () => {
   it('an attachment that is not Base64 is a malformed reply', async () => {
     srv.rutas.set('POST /gmail/attachment', () => ({ body: { b64: '¡no!' } }));
     await expect(state.gmailAdjunto('m1', 'a1')).rejects.toMatchObject({ error: 'bad_response' });
-  });
-});
-
-describe('update check', () => {
-  const hub = (doc: Record<string, unknown> | undefined, status = 200) =>
-    srv.rutas.set('GET /latest.json', () => (doc ? { status, body: doc } : { status, raw: 'no es json' }));
-
-  it.each([
-    ['build 22', { build: 22, version: 'v0.7.0' }, 0, false, false],
-    ['build 23', { build: 23, version: 'v0.8.0' }, 0, true, false],
-    ['build 23 with min_build 23', { build: 23, version: 'v0.8.0' }, 23, true, true],
-    ['build 22 with min_build 30', { build: 22 }, 30, false, false],
-    ['build as text', { build: '40' }, 0, true, false],
-    ['no build', { version: 'v9' }, 0, false, false],
-  ])('%s', async (_caso, doc, minBuild, banner, obligatoria) => {
-    hub(doc);
-    state.info = instanciaFromApi({ hub_url: srv.url, min_build: minBuild });
-    await state.comprobarActualizacion();
-    expect(state.hayActualizacion).toBe(banner);
-    expect(state.nuevaVersion !== undefined).toBe(banner);
-    expect(state.actualizacionObligatoria).toBe(obligatoria);
-    expect(avisos).toBe(1);
-    expect(srv.a('GET /latest.json')[0].query.get('t')).toMatch(/^\d+$/);
-  });
-
-  it('asks no hub before the instance information, nor when it names none', async () => {
-    hub({ build: 99 });
-    state.info = undefined;
-    await state.comprobarActualizacion();
-    state.info = instanciaFromApi({ hub_url: '' });
-    await state.comprobarActualizacion();
-    expect(srv.a('GET /latest.json')).toHaveLength(0);
-    expect(state.hayActualizacion).toBe(false);
-    expect(avisos).toBe(0);
-  });
-
-  it('a hub that is down, answers an error or no JSON offers nothing, and clears an earlier offer', async () => {
-    state.nuevaVersion = new Release({ version: 'v0.8.0', notes: '', url: '', file: 'vurno.apk', size: 0, build: 23 });
-    state.hayActualizacion = true;
-    state.info = instanciaFromApi({ hub_url: await puertoCerrado() });
-    expect(await state.comprobarActualizacion()).toBe('sin-respuesta');
-    expect([state.nuevaVersion, state.hayActualizacion]).toEqual([undefined, false]);
-    state.info = instanciaFromApi({ hub_url: srv.url });
-    hub({ build: 99 }, 500);
-    expect(await state.comprobarActualizacion()).toBe('sin-respuesta');
-    hub(undefined);
-    expect(await state.comprobarActualizacion()).toBe('sin-respuesta');
-    expect(state.hayActualizacion).toBe(false);
-    hub({ build: 22 });
-    expect(await state.comprobarActualizacion()).toBe('al-dia');
-    hub({ build: 23 });
-    expect(await state.comprobarActualizacion()).toBe('nueva');
-  });
-
-  it('reads the release with its defaults; posponer hides the banner until the next check', async () => {
-    hub({ build: 30, version: 'v0.9.0', url: '/hub/vurno-0.9.0.apk' });
-    state.info = instanciaFromApi({ hub_url: srv.url });
-    await state.comprobarActualizacion();
-    expect(state.nuevaVersion).toEqual(new Release({ version: 'v0.9.0', notes: '', url: '/hub/vurno-0.9.0.apk', file: 'vurno.apk', size: 0, build: 30 }));
-    state.posponerActualizacion();
-    expect(state.hayActualizacion).toBe(false);
-    expect(state.nuevaVersion).toBeDefined();
-    expect(avisos).toBe(2);
   });
 });

@@ -2,11 +2,156 @@
 /// <reference types="node" />
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { instanciaFromApi } from '../data/mapping';
+import type { Tr } from '../data/records';
 import { WebDownloader } from '../platform/download/web';
 import { fakePlatform, FakeTempFiles } from '../platform/fake';
+import { conDatos, gasto, rendicion, srvGasto, srvRendicion, type Aviso } from './estado.fixture';
 import { servidorDePrueba, type ServidorDePrueba } from './http.fixture';
+import { DIAS_CERRADAS, TEXTO_SIN_AMPLIACIONES, TEXTO_SIN_SUSTENTO } from './rendiciones';
 import { AppState } from './state';
-import { DIAS_CERRADAS, TEXTO_SIN_AMPLIACIONES, TEXTO_SIN_SUSTENTO } from './state-rendicion';
+
+describe('figures', () => {
+  const state = new AppState(fakePlatform());
+  const r = rendicion({ id: 'r1', srvId: undefined });
+  const g = (id: string, total: number, tr: Tr) => gasto(id, { rendicionId: 'r1', total, tr });
+
+  it('computes what was accounted for when the server gave no balance', () => {
+    state.gastos = [g('a', 400, 'ren'), g('b', 25, 'dev'), g('c', 60, 'gas'), g('d', 999, 'pen'), gasto('otro', { total: 7 })];
+    expect(state.rendido(r)).toBe(460);
+    expect(state.porRendir(r)).toBe(1540);
+    expect(state.pct(r)).toBe(0.23);
+  });
+
+  it('prefers the server balance over the listed expenses', () => {
+    state.saldos.set('r1', { balance: 1820, spent: 180 });
+    expect([state.rendido(r), state.porRendir(r), state.pct(r)]).toEqual([180, 1820, 0.09]);
+    state.saldos.clear();
+  });
+
+  it('clamps: nothing delivered is 0 %, overspent is nothing left and 100 %', () => {
+    const cero = rendicion({ id: 'r1', entregado: 0 });
+    expect(state.pct(cero)).toBe(0);
+    state.gastos = [g('a', 2500, 'gas')];
+    expect(state.porRendir(r)).toBe(0);
+    expect(state.pct(r)).toBe(1);
+  });
+
+  it('tells open from closed reports and the cashier from the rest', () => {
+    state.rendiciones = [rendicion({ id: 'a', kind: 'cash' }), rendicion({ id: 'b', estado: 'validada' }), rendicion({ id: 'c', kind: 'cash', estado: 'borrador' })];
+    expect(state.abiertas.map((x) => x.id)).toEqual(['a', 'c']);
+    expect(state.cerradas.map((x) => x.id)).toEqual(['b']);
+    expect(state.esCajero).toBe(true);
+    state.rendiciones = [...state.rendiciones, rendicion({ id: 'd' })];
+    expect(state.esCajero).toBe(false);
+    state.rendiciones = [rendicion({ id: 'b', kind: 'cash', estado: 'validada' })];
+    expect(state.esCajero).toBe(false);
+    expect(state.rendicion('b')?.id).toBe('b');
+    expect(state.rendicion('nada')).toBeUndefined();
+  });
+});
+
+describe('refresh', () => {
+  let srv: ServidorDePrueba;
+  let state: AppState;
+  let avisos: Aviso[];
+
+  beforeEach(async () => {
+    ({ srv, state, avisos } = await conDatos());
+  });
+  afterEach(() => srv.cerrar());
+
+  it('replaces reports, balances and expenses and shows the server figures', async () => {
+    await state.refresh();
+    expect(state.monedas).toEqual(['PEN', 'USD', 'EUR']);
+    expect(state.rendiciones.map((r) => r.id)).toEqual(['srv1', 'srv2']);
+    expect(state.gastos.map((g) => g.id)).toEqual(['srv10', 'srv11']);
+    const r = state.rendicion('srv1')!;
+    expect([state.rendido(r), state.porRendir(r)]).toEqual([180, 1820]);
+    expect(state.error).toBeUndefined();
+    expect(avisos).toEqual([
+      { cargando: true, error: undefined },
+      { cargando: false, error: undefined },
+    ]);
+    expect(srv.a('GET /surrenders')[0].query.get('include_done')).toBe('7');
+    expect(srv.a('GET /surrenders')[0].headers.authorization).toBe('Bearer tok');
+  });
+
+  it('keeps the mapped expenses when the server says the list has not changed', async () => {
+    let etag = '"v1"';
+    let cambiado = true;
+    srv.rutas.set('GET /expenses', (p) =>
+      !cambiado && p.headers['if-none-match'] === etag
+        ? { status: 304, headers: { ETag: etag } }
+        : { body: { expenses: [srvGasto(10), srvGasto(12, { date: '2026-09-09' })] }, headers: { ETag: etag } },
+    );
+    await state.refresh();
+    const antes = state.gastos;
+    const orden = state.misGastos;
+    cambiado = false;
+    await state.refresh();
+    expect(srv.a('GET /expenses')[1].headers['if-none-match']).toBe('"v1"');
+    expect(state.gastos).toBe(antes);
+    expect(state.misGastos).toBe(orden);
+    expect(state.error).toBeUndefined();
+    // Someone else's session never reuses the list, nor sends its tag.
+    await state.api._saveToken('otro');
+    await state.refresh();
+    expect(srv.a('GET /expenses')[2].headers['if-none-match']).toBeUndefined();
+    etag = '"v2"';
+    cambiado = true;
+    await state.refresh();
+    expect(state.gastos).not.toBe(antes);
+    expect(state.misGastos.map((g) => g.id)).toEqual(['srv12', 'srv10']);
+  });
+
+  it('asks for the catalogue once, and again after it failed, without reporting it', async () => {
+    srv.rutas.set('GET /catalog', () => ({ status: 500 }));
+    await state.refresh();
+    expect(state.monedas).toEqual(['PEN', 'USD']);
+    expect(state.error).toBeUndefined();
+    srv.rutas.set('GET /catalog', () => ({ body: { currencies: [] } }));
+    await state.refresh();
+    await state.refresh();
+    expect(srv.a('GET /catalog')).toHaveLength(2);
+    expect(state.monedas).toEqual(['PEN', 'USD']);
+    expect(state.catalogoListo).toBe(true);
+  });
+
+  it('keeps everything it had when "/expenses" fails', async () => {
+    await state.refresh();
+    const antes = { r: state.rendiciones, g: state.gastos, s: new Map(state.saldos) };
+    srv.rutas.set('GET /surrenders', () => ({ body: { surrenders: [srvRendicion(7)] } }));
+    srv.rutas.set('GET /expenses', () => ({ status: 503, body: { error: 'down', message: 'Odoo está en mantenimiento.' } }));
+    await state.refresh();
+    expect(state.error).toBe('Odoo está en mantenimiento.');
+    expect(state.rendiciones).toBe(antes.r);
+    expect(state.gastos).toBe(antes.g);
+    expect(state.saldos).toEqual(antes.s);
+    expect(state.cargando).toBe(false);
+    expect(avisos.at(-1)).toEqual({ cargando: false, error: 'Odoo está en mantenimiento.' });
+  });
+
+  it('a report without "spent" fails after the reports were already replaced', async () => {
+    srv.rutas.set('GET /surrenders', () => ({ body: { surrenders: [srvRendicion(3, { spent: undefined })] } }));
+    await state.refresh();
+    expect(state.error).toBe('No pude leer los datos del servidor (la rendición REN-000003 llegó sin saldo).');
+    expect(state.rendiciones.map((r) => r.id)).toEqual(['srv3']);
+    expect(state.gastos).toEqual([]);
+  });
+
+  it('without a connection records the network message and never raises', async () => {
+    await srv.cerrar();
+    await expect(state.refresh()).resolves.toBeUndefined();
+    expect(state.error).toBe(`Sin conexión con ${srv.url}`);
+    srv = await servidorDePrueba();
+  });
+
+  it('a malformed expense is reported in plain words', async () => {
+    srv.rutas.set('GET /expenses', () => ({ body: { expenses: [{ title: 'sin id' }] } }));
+    await state.refresh();
+    expect(state.error).toMatch(/^No pude leer los datos del servidor \(\S.*[^.]\)\.$/);
+  });
+});
 
 const reporte = (id: number, over: Record<string, unknown> = {}) => ({
   id,

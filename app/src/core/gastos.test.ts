@@ -1,104 +1,17 @@
 // @vitest-environment node
 /// <reference types="node" />
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ApiException } from '../data/api';
 import { categorias } from '../data/mock';
-import { hoyApp } from '../data/mapping';
-import { Gasto, Rendicion, type Tr } from '../data/records';
-import { fakePlatform, FakeHaptics, MemoryPreferences } from '../platform/fake';
+import { gastoFromApi, hoyApp, rendicionFromApi } from '../data/mapping';
+import type { Gasto } from '../data/records';
+import { fakePlatform, FakeHaptics, FakeQrReader, FakeShareSheet } from '../platform/fake';
+import { comidas, conDatos, conSesion, gasto, rendicion, srvGasto, type Aviso } from './estado.fixture';
 import { servidorDePrueba, type ServidorDePrueba } from './http.fixture';
 import { AppState, _porFecha, type GastoNuevo } from './state';
-import { instanciaFromApi, rendicionFromApi } from '../data/mapping';
 
-const comidas = categorias[1];
-
-function rendicion(over: Partial<ConstructorParameters<typeof Rendicion>[0]> = {}): Rendicion {
-  return new Rendicion({
-    id: 'srv1',
-    srvId: 1,
-    codigo: 'REN-000001',
-    titulo: 'Viaje a Cusco',
-    empresa: 'Constructora Andina S.A.C.',
-    responsable: 'Ana Quispe',
-    fecha: '01/09/2026',
-    kind: 'ren',
-    estado: 'proceso',
-    entregado: 2000,
-    ...over,
-  });
-}
-
-function gasto(id: string, over: Partial<ConstructorParameters<typeof Gasto>[0]> = {}): Gasto {
-  return new Gasto({
-    id,
-    rendicionId: 'srv1',
-    titulo: 'Gasto',
-    proveedor: 'VARIOS',
-    ruc: '',
-    doc: '03',
-    serie: '',
-    fecha: '07/09/2026',
-    hora: '10:00',
-    glosa: '',
-    categoria: comidas,
-    total: 10,
-    tr: 'gas',
-    sinComprobante: false,
-    ...over,
-  });
-}
-
-const srvGasto = (id: number, over: Record<string, unknown> = {}) => ({
-  id,
-  surrender_id: 1,
-  title: `Gasto ${id}`,
-  partner: { name: 'Pardos Chicken', ruc: '20100000001' },
-  doc: '01',
-  serie: `F001-${id}`,
-  date: '2026-09-07',
-  time: '12:00',
-  category: { id: 6160, name: 'Comidas' },
-  total: 50,
-  state: 'reg',
-  ...over,
-});
-
-const srvRendicion = (id: number, over: Record<string, unknown> = {}) => ({
-  id,
-  code: `REN-00000${id}`,
-  title: 'Viaje a Cusco',
-  delivered: 2000,
-  spent: 180,
-  balance: 1820,
-  state: 'open',
-  kind: 'ren',
-  ...over,
-});
-
-describe('figures and order', () => {
+describe('order', () => {
   const state = new AppState(fakePlatform());
-  const r = rendicion({ id: 'r1', srvId: undefined });
-  const g = (id: string, total: number, tr: Tr) => gasto(id, { rendicionId: 'r1', total, tr });
-
-  it('computes what was accounted for when the server gave no balance', () => {
-    state.gastos = [g('a', 400, 'ren'), g('b', 25, 'dev'), g('c', 60, 'gas'), g('d', 999, 'pen'), gasto('otro', { total: 7 })];
-    expect(state.rendido(r)).toBe(460);
-    expect(state.porRendir(r)).toBe(1540);
-    expect(state.pct(r)).toBe(0.23);
-  });
-
-  it('prefers the server balance over the listed expenses', () => {
-    state.saldos.set('r1', { balance: 1820, spent: 180 });
-    expect([state.rendido(r), state.porRendir(r), state.pct(r)]).toEqual([180, 1820, 0.09]);
-    state.saldos.clear();
-  });
-
-  it('clamps: nothing delivered is 0 %, overspent is nothing left and 100 %', () => {
-    const cero = rendicion({ id: 'r1', entregado: 0 });
-    expect(state.pct(cero)).toBe(0);
-    state.gastos = [g('a', 2500, 'gas')];
-    expect(state.porRendir(r)).toBe(0);
-    expect(state.pct(r)).toBe(1);
-  });
 
   it('lists newest first by date, then by time', () => {
     const a = gasto('a', { fecha: '07/09/2026', hora: '09:30' });
@@ -133,135 +46,18 @@ describe('figures and order', () => {
     expect(state.misGastos[0].id).toBe('f');
     expect(state.gastosDe('srv1').map((x) => x.id)).toEqual(['f', 'e', 'c', 'd', 'a']);
   });
-
-  it('tells open from closed reports and the cashier from the rest', () => {
-    state.rendiciones = [rendicion({ id: 'a', kind: 'cash' }), rendicion({ id: 'b', estado: 'validada' }), rendicion({ id: 'c', kind: 'cash', estado: 'borrador' })];
-    expect(state.abiertas.map((x) => x.id)).toEqual(['a', 'c']);
-    expect(state.cerradas.map((x) => x.id)).toEqual(['b']);
-    expect(state.esCajero).toBe(true);
-    state.rendiciones = [...state.rendiciones, rendicion({ id: 'd' })];
-    expect(state.esCajero).toBe(false);
-    state.rendiciones = [rendicion({ id: 'b', kind: 'cash', estado: 'validada' })];
-    expect(state.esCajero).toBe(false);
-    expect(state.rendicion('b')?.id).toBe('b');
-    expect(state.rendicion('nada')).toBeUndefined();
-  });
 });
 
 describe('with the company server', () => {
   let srv: ServidorDePrueba;
   let state: AppState;
   let haptics: FakeHaptics;
-  let avisos: { cargando: boolean; error: string | undefined }[];
+  let avisos: Aviso[];
 
   beforeEach(async () => {
-    srv = await servidorDePrueba({
-      'GET /catalog': () => ({ body: { currencies: [{ code: 'PEN' }, { code: 'USD' }, { code: 'EUR' }] } }),
-      'GET /surrenders': () => ({ body: { surrenders: [srvRendicion(1), srvRendicion(2, { delivered: 500, spent: 0, balance: 500, kind: 'cash' })] } }),
-      'GET /expenses': () => ({ body: { expenses: [srvGasto(10), srvGasto(11, { surrender_id: 2, total: 999 })] } }),
-    });
-    haptics = new FakeHaptics();
-    state = new AppState(fakePlatform({ prefs: new MemoryPreferences(), haptics }));
-    await state.usarManual(srv.url, '', instanciaFromApi({}));
-    await state.api._saveToken('tok');
-    avisos = [];
-    state.subscribe(() => avisos.push({ cargando: state.cargando, error: state.error }));
+    ({ srv, state, haptics, avisos } = await conDatos());
   });
   afterEach(() => srv.cerrar());
-
-  describe('refresh', () => {
-    it('replaces reports, balances and expenses and shows the server figures', async () => {
-      await state.refresh();
-      expect(state.monedas).toEqual(['PEN', 'USD', 'EUR']);
-      expect(state.rendiciones.map((r) => r.id)).toEqual(['srv1', 'srv2']);
-      expect(state.gastos.map((g) => g.id)).toEqual(['srv10', 'srv11']);
-      const r = state.rendicion('srv1')!;
-      expect([state.rendido(r), state.porRendir(r)]).toEqual([180, 1820]);
-      expect(state.error).toBeUndefined();
-      expect(avisos).toEqual([
-        { cargando: true, error: undefined },
-        { cargando: false, error: undefined },
-      ]);
-      expect(srv.a('GET /surrenders')[0].query.get('include_done')).toBe('7');
-      expect(srv.a('GET /surrenders')[0].headers.authorization).toBe('Bearer tok');
-    });
-
-    it('keeps the mapped expenses when the server says the list has not changed', async () => {
-      let etag = '"v1"';
-      let cambiado = true;
-      srv.rutas.set('GET /expenses', (p) =>
-        !cambiado && p.headers['if-none-match'] === etag
-          ? { status: 304, headers: { ETag: etag } }
-          : { body: { expenses: [srvGasto(10), srvGasto(12, { date: '2026-09-09' })] }, headers: { ETag: etag } },
-      );
-      await state.refresh();
-      const antes = state.gastos;
-      const orden = state.misGastos;
-      cambiado = false;
-      await state.refresh();
-      expect(srv.a('GET /expenses')[1].headers['if-none-match']).toBe('"v1"');
-      expect(state.gastos).toBe(antes);
-      expect(state.misGastos).toBe(orden);
-      expect(state.error).toBeUndefined();
-      // Someone else's session never reuses the list, nor sends its tag.
-      await state.api._saveToken('otro');
-      await state.refresh();
-      expect(srv.a('GET /expenses')[2].headers['if-none-match']).toBeUndefined();
-      etag = '"v2"';
-      cambiado = true;
-      await state.refresh();
-      expect(state.gastos).not.toBe(antes);
-      expect(state.misGastos.map((g) => g.id)).toEqual(['srv12', 'srv10']);
-    });
-
-    it('asks for the catalogue once, and again after it failed, without reporting it', async () => {
-      srv.rutas.set('GET /catalog', () => ({ status: 500 }));
-      await state.refresh();
-      expect(state.monedas).toEqual(['PEN', 'USD']);
-      expect(state.error).toBeUndefined();
-      srv.rutas.set('GET /catalog', () => ({ body: { currencies: [] } }));
-      await state.refresh();
-      await state.refresh();
-      expect(srv.a('GET /catalog')).toHaveLength(2);
-      expect(state.monedas).toEqual(['PEN', 'USD']);
-      expect(state.catalogoListo).toBe(true);
-    });
-
-    it('keeps everything it had when "/expenses" fails', async () => {
-      await state.refresh();
-      const antes = { r: state.rendiciones, g: state.gastos, s: new Map(state.saldos) };
-      srv.rutas.set('GET /surrenders', () => ({ body: { surrenders: [srvRendicion(7)] } }));
-      srv.rutas.set('GET /expenses', () => ({ status: 503, body: { error: 'down', message: 'Odoo está en mantenimiento.' } }));
-      await state.refresh();
-      expect(state.error).toBe('Odoo está en mantenimiento.');
-      expect(state.rendiciones).toBe(antes.r);
-      expect(state.gastos).toBe(antes.g);
-      expect(state.saldos).toEqual(antes.s);
-      expect(state.cargando).toBe(false);
-      expect(avisos.at(-1)).toEqual({ cargando: false, error: 'Odoo está en mantenimiento.' });
-    });
-
-    it('a report without "spent" fails after the reports were already replaced', async () => {
-      srv.rutas.set('GET /surrenders', () => ({ body: { surrenders: [srvRendicion(3, { spent: undefined })] } }));
-      await state.refresh();
-      expect(state.error).toBe('No pude leer los datos del servidor (la rendición REN-000003 llegó sin saldo).');
-      expect(state.rendiciones.map((r) => r.id)).toEqual(['srv3']);
-      expect(state.gastos).toEqual([]);
-    });
-
-    it('without a connection records the network message and never raises', async () => {
-      await srv.cerrar();
-      await expect(state.refresh()).resolves.toBeUndefined();
-      expect(state.error).toBe(`Sin conexión con ${srv.url}`);
-      srv = await servidorDePrueba();
-    });
-
-    it('a malformed expense is reported in plain words', async () => {
-      srv.rutas.set('GET /expenses', () => ({ body: { expenses: [{ title: 'sin id' }] } }));
-      await state.refresh();
-      expect(state.error).toMatch(/^No pude leer los datos del servidor \(\S.*[^.]\)\.$/);
-    });
-  });
 
   describe('agregarGasto', () => {
     const base = (over: Partial<GastoNuevo> = {}): GastoNuevo => ({
@@ -445,6 +241,121 @@ describe('with the company server', () => {
       await expect(state.escanear('AAEC', 'image/jpeg', rendicionFromApi({ id: 1 }))).rejects.toMatchObject({ error: 'bad_response' });
       srv.rutas.set('POST /scan', () => ({ status: 503, body: { error: 'ai_off', message: 'La lectura no está disponible.' } }));
       await expect(state.escanear('AAEC', 'image/jpeg', rendicionFromApi({ id: 1 }))).rejects.toMatchObject({ error: 'ai_off', status: 503 });
+    });
+  });
+});
+
+describe('a saved expense', () => {
+  let srv: ServidorDePrueba;
+  let state: AppState;
+
+  const gastoJson = (id: number, extra: Record<string, unknown> = {}) => ({ id, surrender_id: 1, title: 'Almuerzo', total: 40, state: 'gas', date: '2026-09-04', ...extra });
+
+  beforeEach(async () => {
+    srv = await servidorDePrueba();
+    state = await conSesion(srv);
+    state.rendiciones = [rendicionFromApi({ id: 1, code: 'REN-000002', delivered: 2000, state: 'open' })];
+    state.gastos = [gastoFromApi(gastoJson(7)), gastoFromApi(gastoJson(8, { title: 'Taxi' }))];
+  });
+  afterEach(() => srv.cerrar());
+
+  const fallo = (p: Promise<unknown>) => p.then(() => undefined, (e: unknown) => (e instanceof ApiException ? [e.status, e.message] : e));
+
+  describe('actions on a saved expense', () => {
+    it('a deletion takes it off the list and the report takes the balance the server answers', async () => {
+      srv.rutas.set('DELETE /expenses/7', () => ({ body: { id: 7, deleted: true, balance: 1960 } }));
+      await state.eliminarGasto('srv7');
+      expect(state.gastos.map((g) => g.id)).toEqual(['srv8']);
+      expect(state.porRendir(state.rendiciones[0])).toBe(1960);
+    });
+
+    it.each([
+      ['a server without the endpoint', 404, { error: 'not_found', message: 'No existe.' }, [404, 'Tu servidor todavía no permite eliminar gastos.']],
+      ['an invoiced expense', 409, { error: 'invoiced', message: 'Este gasto ya tiene factura: no se puede eliminar.' }, [409, 'Este gasto ya tiene factura: no se puede eliminar.']],
+    ])('a deletion refused by %s keeps the expense and says why', async (_caso, status, body, esperado) => {
+      srv.rutas.set('DELETE /expenses/7', () => ({ status, body }));
+      expect(await fallo(state.eliminarGasto('srv7'))).toEqual(esperado);
+      expect(state.gastos).toHaveLength(2);
+    });
+
+    it('an edit sends the receipt’s values, not a new expense’s identity, and replaces the expense', async () => {
+      srv.rutas.set('PATCH /expenses/7', () => ({ body: { ...gastoJson(7, { title: 'Almuerzo con cliente', total: 45 }), balance: 1955 } }));
+      const r = state.rendiciones[0];
+      const g = await state.editarGasto('srv7', {
+        categoria: categorias[1], clientUuid: 'no-se-envia', doc: '03', moneda: 'PEN', fotoB64: 'AAAA', total: 45, proveedor: 'Tambo',
+        quien: undefined, rendicion: r, ruc: '20601458722', serie: 'B001-9', titulo: 'Almuerzo con cliente', fecha: '04/09/2026',
+      });
+      expect(srv.a('PATCH /expenses/7')[0].body).toEqual({
+        title: 'Almuerzo con cliente', ruc: '20601458722', partner_name: 'Tambo', doc_code: '03', reference: 'B001-9', date: '2026-09-04',
+        category_id: categorias[1].id, total: 45, igv: null, currency: 'PEN', quien: null, force: false,
+      });
+      expect(g.total).toBe(45);
+      expect(state.gastos.map((x) => x.titulo)).toEqual(['Almuerzo con cliente', 'Taxi']);
+      expect(state.porRendir(r)).toBe(1955);
+    });
+
+    it('an edit on a server without it says the server does not allow it', async () => {
+      srv.rutas.set('PATCH /expenses/7', () => ({ status: 404, raw: '<html>Not found</html>' }));
+      const r = state.rendiciones[0];
+      const a = { categoria: categorias[0], clientUuid: 'x', doc: '01', moneda: 'PEN', fotoB64: undefined, total: 1, proveedor: '', quien: undefined, rendicion: r, ruc: '', serie: 'F001-1', titulo: 'x' };
+      expect(await fallo(state.editarGasto('srv7', a))).toEqual([404, 'Tu servidor todavía no permite editar gastos.']);
+    });
+  });
+
+  describe('sharing the receipt', () => {
+    it('hands the stored photo to the share sheet, named as the server names it', async () => {
+      state.gastos = [gastoFromApi(gastoJson(7, { serie: 'B001-9', photo_url: '/api/vurno/v1/expenses/7/photo' }))];
+      srv.rutas.set('GET /expenses/7/photo', () => ({ raw: 'JPEGBYTES' }));
+      const hoja = state.platform.shareSheet as FakeShareSheet;
+      await expect(state.compartirGasto('srv7')).resolves.toBe(true);
+      expect(hoja.shared[0]).toMatchObject({ title: 'Almuerzo', text: 'Almuerzo · B001-9 · S/ 40.00' });
+      expect(new TextDecoder().decode(hoja.shared[0].bytes)).toBe('JPEGBYTES');
+      hoja.answer = { shared: false, unavailable: true };
+      await expect(state.compartirGasto('srv7')).rejects.toThrow('Este teléfono no permite compartir archivos desde la app.');
+    });
+
+    it('an expense without a stored receipt has nothing to share', async () => {
+      await expect(state.compartirGasto('srv7')).rejects.toThrow('Este gasto no tiene comprobante guardado que compartir.');
+      expect((state.platform.shareSheet as FakeShareSheet).shared).toEqual([]);
+    });
+  });
+
+  describe('the receipt’s QR on the phone', () => {
+    it.each([
+      ['a receipt’s QR', '20601458722|01|F001|00004521|54.00|354.00|2026-09-07|', 'F001-00004521'],
+      ['a web link', 'https://example.pe', undefined],
+      ['no QR at all', undefined, undefined],
+    ])('%s', async (_caso, texto, serie) => {
+      (state.platform.qr as FakeQrReader).text = texto;
+      expect((await state.qrDelComprobante(new Uint8Array([1]), 'image/jpeg'))?.serie).toBe(serie);
+    });
+  });
+
+  describe('the receipt photo', () => {
+    const conFoto = (fotoUrl: unknown) => gastoFromApi({ id: 7, photo_url: fotoUrl });
+
+    it('comes with the session as bytes, or as an address to show that is freed once', async () => {
+      srv.rutas.set('GET /expenses/7/photo', () => ({ raw: 'JPEG' }));
+      const g = conFoto('/api/vurno/v1/expenses/7/photo');
+      const foto = await state.fotoDeGasto(g);
+      expect(new TextDecoder().decode(foto.bytes)).toBe('JPEG');
+      expect(srv.a('GET /expenses/7/photo')[0].headers).toMatchObject({ authorization: 'Bearer tok', 'x-odoo-database': 'andina' });
+
+      const vista = await state.verFoto(g);
+      expect(vista.url).toMatch(/^blob:/);
+      const blob = await fetch(vista.url).then((r) => r.text());
+      expect(blob).toBe('JPEG');
+      vista.liberar();
+      vista.liberar();
+      await expect(fetch(vista.url)).rejects.toThrow();
+    });
+
+    it.each([
+      ['no photo', undefined, 'Este gasto no tiene foto guardada.'],
+      ['a photo elsewhere', 'https://evil.test/x.jpg', 'La foto del gasto no está en tu servidor.'],
+    ])('%s fails without asking anyone', async (_caso, fotoUrl, mensaje) => {
+      await expect(state.fotoDeGasto(conFoto(fotoUrl))).rejects.toMatchObject({ error: 'photo', message: mensaje });
+      expect(srv.peticiones).toEqual([]);
     });
   });
 });
