@@ -93,10 +93,12 @@ export async function reenviar(s: AppState, id: string, glosa: string): Promise<
   if (i < 0) return;
   const g = antes[i];
   let nuevo: Gasto;
+  let balance: number | undefined;
   if (g.srvId === undefined) {
     nuevo = g.copyWith(glosa);
   } else {
-    nuevo = await s.api.updateExpense(g.srvId, glosa);
+    // The reply carries the report's balance: the home's figures follow it at once, as after an edit.
+    ({ gasto: nuevo, balance } = await llamadas.reenviarGasto(s.api, g.srvId, glosa));
   }
   // A refresh that finished meanwhile may have reordered the list; the position found before the
   // request is only trusted while it still holds this expense, never to overwrite another one.
@@ -106,6 +108,7 @@ export async function reenviar(s: AppState, id: string, glosa: string): Promise<
     lista[j] = nuevo;
     s.gastos = lista;
   }
+  aplicarSaldo(s, nuevo.rendicionId, balance);
   s.notify();
 }
 
@@ -140,12 +143,32 @@ function aplicarSaldo(s: AppState, rendicionId: string, balance: number | undefi
   s.saldos.set(r.id, { balance, spent: Math.max(0, r.entregado - balance) });
 }
 
+/**
+ * Runs an action on one expense. A 404 may mean a server without the action or an expense deleted
+ * from another phone: the lists are read again, and if the expense is gone its row goes and the
+ * server's own sentence is told; if it is still listed, the server lacks the action.
+ */
+async function trasUn404<T>(s: AppState, id: string, accion: () => Promise<T>): Promise<T> {
+  try {
+    return await accion();
+  } catch (e) {
+    if (!(e instanceof llamadas.AccionNoDisponible)) throw e;
+    try {
+      await s.refresh();
+    } catch {
+      // Nothing more is known: the answer stays the one the action gave.
+    }
+    throw s.gasto(id) === undefined ? e.delServidor : e;
+  }
+}
+
 /** Deletes an expense on the server, then from the lists; fails as the server refused. */
 export async function eliminarGasto(s: AppState, id: string): Promise<void> {
   const g = s.gasto(id);
   if (g === undefined) return;
   if (g.srvId === undefined) throw new Error('Este gasto todavía no está en el servidor.');
-  const { balance } = await llamadas.eliminarGasto(s.api, g.srvId);
+  const srvId = g.srvId;
+  const { balance } = await trasUn404(s, id, () => llamadas.eliminarGasto(s.api, srvId));
   s.gastos = s.gastos.filter((x) => x.id !== id);
   aplicarSaldo(s, g.rendicionId, balance);
   s.notify();
@@ -155,7 +178,8 @@ export async function eliminarGasto(s: AppState, id: string): Promise<void> {
 export async function editarGasto(s: AppState, id: string, a: GastoNuevo): Promise<Gasto> {
   const g = s.gasto(id);
   if (g?.srvId === undefined) throw new Error('Este gasto ya no está en tus rendiciones.');
-  const { gasto, balance } = await llamadas.editarGasto(s.api, g.srvId, a);
+  const srvId = g.srvId;
+  const { gasto, balance } = await trasUn404(s, id, () => llamadas.editarGasto(s.api, srvId, a));
   s.gastos = s.gastos.map((x) => (x.id === id ? gasto : x));
   aplicarSaldo(s, gasto.rendicionId, balance);
   s.notify();

@@ -155,6 +155,27 @@ describe('AppState against the stand-in server', () => {
     const hoy = state.gasto(devuelto!.id)!;
     expect(hoy.tr).toBe('gas');
     expect(hoy.glosa).toBe('Taxi del aeropuerto al hotel, con la boleta del chofer.');
+    // The report's figures are the server's right after the resubmission, with no refresh between.
+    const r = state.rendicion(hoy.rendicionId)!;
+    const porRendir = state.porRendir(r);
+    const otro = telefono();
+    await entrar(otro.state);
+    expect(porRendir).toBeCloseTo(otro.state.porRendir(otro.state.rendicion(r.id)!), 2);
+  });
+
+  it('an expense deleted from another phone, then edited or deleted here, is told as gone and leaves the list', async () => {
+    // Two phones that still list both expenses, and a third that deletes them.
+    const [edita, borra, otro] = [telefono(), telefono(), telefono()];
+    for (const t of [edita, borra, otro]) await entrar(t.state);
+    const [a, b] = otro.state.gastos.filter((g) => g.tr === 'reg' || g.tr === 'gas');
+    await otro.state.eliminarGasto(a.id);
+    await otro.state.eliminarGasto(b.id);
+    const r = edita.state.rendicion(a.rendicionId)!;
+    const valores: GastoNuevo = { categoria: categorias[0], clientUuid: 'x', doc: a.doc, moneda: a.moneda, total: a.total, proveedor: a.proveedor, quien: undefined, rendicion: r, ruc: a.ruc, serie: a.serie, titulo: a.titulo };
+    await expect(edita.state.editarGasto(a.id, valores)).rejects.toThrow(/no existe/);
+    expect(edita.state.gasto(a.id)).toBeUndefined();
+    await expect(borra.state.eliminarGasto(b.id)).rejects.toThrow(/no existe/);
+    expect(borra.state.gasto(b.id)).toBeUndefined();
   });
 
   // Scanning reads every demo mail's attachments on the server: about 3 s on an idle machine, 11 s

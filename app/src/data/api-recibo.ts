@@ -10,6 +10,20 @@ import type { Aviso, Gasto } from './records';
 
 const sinEndpoint = (e: unknown): boolean => e instanceof ApiException && e.status === 404;
 
+/**
+ * A 404 to an action on one expense, told as a server that lacks the action. A 404 alone cannot
+ * tell that from an expense deleted elsewhere (the add-on answers an unknown route the same way), so
+ * the server's own answer travels with it for whoever can look again.
+ */
+export class AccionNoDisponible extends ApiException {
+  constructor(
+    message: string,
+    readonly delServidor: ApiException,
+  ) {
+    super('not_supported', message, 404);
+  }
+}
+
 function balanceDe(reply: Record<string, unknown>): number | undefined {
   return numero(reply.balance);
 }
@@ -41,7 +55,7 @@ export async function eliminarGasto(api: VurnoApi, srvId: number): Promise<{ bal
   try {
     return { balance: balanceDe(await api._send('DELETE', `/expenses/${encodeURIComponent(String(srvId))}`)) };
   } catch (e) {
-    if (sinEndpoint(e)) throw new ApiException('not_supported', 'Tu servidor todavía no permite eliminar gastos.', 404);
+    if (e instanceof ApiException && sinEndpoint(e)) throw new AccionNoDisponible('Tu servidor todavía no permite eliminar gastos.', e);
     throw e;
   }
 }
@@ -53,13 +67,19 @@ export function cuerpoEdicion(a: GastoNuevo): Record<string, unknown> {
   return { ...resto, igv: a.igv ?? null, quien: a.quien ?? null };
 }
 
+/** Sends a returned expense back to accounting with its corrected glosa; the expense and its report's balance. */
+export async function reenviarGasto(api: VurnoApi, srvId: number, glosa: string): Promise<{ gasto: Gasto; balance?: number }> {
+  const reply = await api.patch(`/expenses/${encodeURIComponent(String(srvId))}`, { glosa, resubmit: true });
+  return { gasto: gastoFromApi(reply), balance: balanceDe(reply) };
+}
+
 /** Saves the edited values of an expense; the saved expense and its report's balance. */
 export async function editarGasto(api: VurnoApi, srvId: number, a: GastoNuevo): Promise<{ gasto: Gasto; balance?: number }> {
   try {
     const reply = await api.patch(`/expenses/${encodeURIComponent(String(srvId))}`, cuerpoEdicion(a));
     return { gasto: gastoFromApi(reply), balance: balanceDe(reply) };
   } catch (e) {
-    if (sinEndpoint(e)) throw new ApiException('not_supported', 'Tu servidor todavía no permite editar gastos.', 404);
+    if (e instanceof ApiException && sinEndpoint(e)) throw new AccionNoDisponible('Tu servidor todavía no permite editar gastos.', e);
     throw e;
   }
 }
