@@ -2,7 +2,7 @@
 // receipt's reading (by the server, and its QR on the phone), its photo, and the order in which the
 // lists show them. `AppState` exposes every operation here as its own.
 
-import * as llamadas from '../data/api-recibo';
+import * as llamadas from '../data/api-gastos';
 import { ApiException } from '../data/api';
 import type { GastoNuevo } from '../data/gasto-nuevo';
 import { monto } from '../data/mock';

@@ -171,7 +171,7 @@ describe('AppState against the stand-in server', () => {
     await otro.state.eliminarGasto(a.id);
     await otro.state.eliminarGasto(b.id);
     const r = edita.state.rendicion(a.rendicionId)!;
-    const valores: GastoNuevo = { categoria: categorias[0], clientUuid: 'x', doc: a.doc, moneda: a.moneda, total: a.total, proveedor: a.proveedor, quien: undefined, rendicion: r, ruc: a.ruc, serie: a.serie, titulo: a.titulo };
+    const valores: GastoNuevo = { categoria: categorias[0], clientUuid: 'x', fotoB64: undefined, doc: a.doc, moneda: a.moneda, total: a.total, proveedor: a.proveedor, quien: undefined, rendicion: r, ruc: a.ruc, serie: a.serie, titulo: a.titulo };
     await expect(edita.state.editarGasto(a.id, valores)).rejects.toThrow(/no existe/);
     expect(edita.state.gasto(a.id)).toBeUndefined();
     await expect(borra.state.eliminarGasto(b.id)).rejects.toThrow(/no existe/);

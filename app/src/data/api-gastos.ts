@@ -1,0 +1,106 @@
+// The calls on expenses: the list, a new one, a correction sent back to accounting, an edit, a
+// deletion, and the receipt photo the server keeps of one. Editing and deleting are newer calls:
+// a company server whose add-on does not offer them answers 404, and the user is told so.
+import { cuerpoGasto, type GastoNuevo } from './gasto-nuevo';
+import { numero, type Json } from './json';
+import { gastoFromApi } from './mapping';
+import { Archivo, type Gasto } from './records';
+import { alServidor, ApiException, invalida, segmento, sinEndpoint, type Transporte } from './api-transporte';
+
+/** The last expense list of each client and its tag, for the session it was fetched with. */
+const ultimaLista = new WeakMap<Transporte, { clave: string; etag: string; gastos: Gasto[] }>();
+
+/**
+ * The expenses, mapped; an expense without a usable id fails the whole list. The server tags each
+ * list: asking again with the tag of the last one, an unchanged list comes back as a bodiless 304
+ * and the same records serve, already mapped and sorted.
+ */
+export async function expenses(t: Transporte): Promise<Gasto[]> {
+  const clave = `${t.baseUrl}\n${t.db}\n${t.token ?? ''}`;
+  const anterior = ultimaLista.get(t);
+  const previa = anterior?.clave === clave ? anterior : undefined;
+  const { status, json, etag } = await t._intercambio('GET', '/expenses', undefined, {}, previa ? { 'If-None-Match': previa.etag } : {});
+  if (status === 304 && previa) return previa.gastos;
+  const v = json.expenses;
+  if (!Array.isArray(v)) throw invalida(status);
+  const gastos = v.map(gastoFromApi);
+  if (etag) ultimaLista.set(t, { clave, etag, gastos });
+  else ultimaLista.delete(t);
+  return gastos;
+}
+
+/** The created expense, and the report's new balance when the server tells it. */
+export async function createExpense(t: Transporte, nuevo: GastoNuevo): Promise<{ gasto: Gasto; balance?: number }> {
+  const reply = await t.post('/expenses', cuerpoGasto(nuevo));
+  return { gasto: gastoFromApi(reply), balance: numero(reply.balance) };
+}
+
+/** Sends a returned expense back to accounting with the corrected glosa. */
+export async function updateExpense(t: Transporte, id: string | number, glosa: string): Promise<Gasto> {
+  return (await reenviarGasto(t, id, glosa)).gasto;
+}
+
+/** The same resubmission, with the report's balance the reply carries. */
+export async function reenviarGasto(t: Transporte, id: string | number, glosa: string): Promise<{ gasto: Gasto; balance?: number }> {
+  const reply = await t.patch(`/expenses/${segmento(id)}`, { glosa, resubmit: true });
+  return { gasto: gastoFromApi(reply), balance: numero(reply.balance) };
+}
+
+/**
+ * A 404 to an action on one expense, told as a server that lacks the action. A 404 alone cannot
+ * tell that from an expense deleted elsewhere (the add-on answers an unknown route the same way), so
+ * the server's own answer travels with it for whoever can look again.
+ */
+export class AccionNoDisponible extends ApiException {
+  constructor(
+    message: string,
+    readonly delServidor: ApiException,
+  ) {
+    super('not_supported', message, 404);
+  }
+}
+
+/** The receipt's values of a new expense, sent as a change of an existing one. */
+export function cuerpoEdicion(a: GastoNuevo): Json {
+  const { client_uuid: _u, surrender_id: _s, kind: _k, photo_b64: _p, photo_mime: _m, photo_name: _n, glosa: _g, ...resto } = cuerpoGasto(a);
+  // An IGV left out of a boleta is no IGV, not "keep the one it had".
+  return { ...resto, igv: a.igv ?? null, quien: a.quien ?? null };
+}
+
+/** Saves the edited values of an expense; the saved expense and its report's balance. */
+export async function editarGasto(t: Transporte, srvId: number, a: GastoNuevo): Promise<{ gasto: Gasto; balance?: number }> {
+  try {
+    const reply = await t.patch(`/expenses/${segmento(srvId)}`, cuerpoEdicion(a));
+    return { gasto: gastoFromApi(reply), balance: numero(reply.balance) };
+  } catch (e) {
+    if (e instanceof ApiException && sinEndpoint(e)) throw new AccionNoDisponible('Tu servidor todavía no permite editar gastos.', e);
+    throw e;
+  }
+}
+
+/** Deletes an expense on the server; the report's balance after it, when told. */
+export async function eliminarGasto(t: Transporte, srvId: number): Promise<{ balance?: number }> {
+  try {
+    return { balance: numero((await t._send('DELETE', `/expenses/${segmento(srvId)}`)).balance) };
+  } catch (e) {
+    if (e instanceof ApiException && sinEndpoint(e)) throw new AccionNoDisponible('Tu servidor todavía no permite eliminar gastos.', e);
+    throw e;
+  }
+}
+
+/** The full address of a receipt photo, only when it is on the configured server. */
+export function fotoUrl(t: Transporte, path: string): string | undefined {
+  const url = t.enServidor(path);
+  return url !== undefined && alServidor(url, t.baseUrl) ? url : undefined;
+}
+
+/** A receipt photo, fetched with the session; a photo path that leads off the server is refused unasked. */
+export async function foto(t: Transporte, path: string): Promise<Archivo> {
+  const url = fotoUrl(t, path);
+  if (url === undefined) throw new ApiException('photo', 'La foto del gasto no está en tu servidor.', 0);
+  const res = await t._archivo(url);
+  if (res.status > 399) throw new ApiException('photo', `No se pudo traer la foto (${res.status}).`, res.status);
+  const mime = res.tipo.split(';')[0].trim().toLowerCase();
+  const nombre = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '') || 'foto';
+  return new Archivo({ bytes: new Uint8Array(res.bytes), mime: mime !== '' ? mime : 'image/jpeg', nombre });
+}
