@@ -1,4 +1,4 @@
-import { isValidRuc, rucCheckDigit } from './reading/ruc.ts';
+import { isValidRuc, rucCheckDigit } from '@vurno/comun';
 
 /** The full eleven-digit RUC for ten given digits, for data sets that need real-looking suppliers. */
 export function conDigito(first10: string): string {

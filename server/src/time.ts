@@ -72,3 +72,12 @@ export function fechaGente(iso: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(iso);
   return m ? `${m[3]}/${m[2]}/${m[1]}` : iso;
 }
+
+/** yyyy-mm-dd one year after a yyyy-mm-dd day; 29 February gives 28 February. */
+export function unAnoDespues(iso: string): string {
+  const [y, m, d] = iso.split('-').map(Number);
+  const t = new Date(Date.UTC(y + 1, m - 1, d));
+  // 29 February has no day in the next year: its last day of February instead.
+  if (t.getUTCMonth() !== m - 1) t.setUTCDate(0);
+  return t.toISOString().slice(0, 10);
+}

@@ -5,6 +5,7 @@ import { ApiError } from './errors.ts';
 import type { Store } from './db/store.ts';
 import { addNotice, type NoticeKind } from './db/notices.ts';
 import { fechaLima } from './time.ts';
+import { textoGuardable } from './texto.ts';
 
 export const TRAIL_STATES = ['reg', 'read', 'gas', 'fac', 'ren', 'val', 'dev'] as const;
 export type TrailState = (typeof TRAIL_STATES)[number];
@@ -22,8 +23,8 @@ const WORDS: Record<TrailState, { kind: NoticeKind; title: string }> = {
 /** Moves an expense; a return needs the note that says what to correct. */
 export function moveExpense(store: Store, id: number, state: TrailState, note?: string): void {
   const e = store.expense(id);
-  if (!e) throw new ApiError(404, 'not_found', `El gasto ${id} no existe.`);
-  const nota = note?.trim() ?? '';
+  if (!e) throw new ApiError(404, 'not_found', store.deletedExpense(id) ? `El gasto ${id} se eliminó.` : `El gasto ${id} no existe.`);
+  const nota = textoGuardable(note ?? '', 'note', true).trim();
   if (state === 'dev' && !nota) throw new ApiError(400, 'invalid', 'Un gasto devuelto necesita la nota que dice qué corregir.');
   if (e.state === state) return;
   const w = WORDS[state];

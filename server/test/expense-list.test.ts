@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { randomUUID } from 'node:crypto';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { API, smallSeed, testServer, type TestServer } from './helpers.ts';
-import { expenseJson } from '../src/routes/money.ts';
+import { expenseJson } from '../src/routes/records.ts';
 import { DEMO_PARTNERS } from '../src/seed/demo.ts';
 import { moveExpense } from '../src/trail.ts';
 

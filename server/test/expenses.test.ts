@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import sharp from 'sharp';
 import { API, testServer, type TestServer } from './helpers.ts';
 import { DEMO_PARTNERS } from '../src/seed/demo.ts';
-import { haceDias } from '../src/time.ts';
+import { fechaGente, haceDias } from '../src/time.ts';
 
 type Report = { id: number; code: string; state: string; delivered: number; spent: number; balance: number };
 type Expense = { id: number; state: string; total: number; photo_url: string | null; glosa: string; note: string | null; partner: { name: string } | null };
@@ -247,10 +247,21 @@ describe('reports and expenses', () => {
     [{ date: '07/09/2026' }, 'El campo «date» debe ser una fecha aaaa-mm-dd.'],
     [{ date: '2026-02-30' }, 'La fecha «2026-02-30» no existe en el calendario.'],
     [{ ruc: '2012345' }, 'El campo «ruc» debe ser un RUC de 11 dígitos.'],
+    [{ ruc: '20601458723' }, 'El RUC 20601458723 no es válido.'],
+    [{ ruc: ' 30601458722 ' }, 'El RUC 30601458722 no es válido.'],
+    [{ date: '1999-12-31' }, `La fecha del gasto debe estar entre el 01/01/2000 y mañana (${fechaGente(haceDias(-1))}).`],
+    [{ date: haceDias(-2) }, `La fecha del gasto debe estar entre el 01/01/2000 y mañana (${fechaGente(haceDias(-1))}).`],
+    [{ date: '9999-12-31' }, `La fecha del gasto debe estar entre el 01/01/2000 y mañana (${fechaGente(haceDias(-1))}).`],
+    [{ title: 'Hostal\u0000Cusco' }, 'El campo «title» tiene caracteres de control, que no se pueden guardar.'],
+    [{ partner_name: 'Hostal\u001b[2J' }, 'El campo «partner_name» tiene caracteres de control, que no se pueden guardar.'],
+    [{ reference: 'F001-1\n' }, 'El campo «reference» tiene caracteres de control, que no se pueden guardar.'],
+    [{ quien: 'Pedro\u0007' }, 'El campo «quien» tiene caracteres de control, que no se pueden guardar.'],
+    [{ glosa: 'Taxi\u0000' }, 'El campo «glosa» tiene caracteres de control: solo se admiten saltos de línea y tabulaciones.'],
+    [{ title: 'Caf\ud800' }, 'El campo «title» tiene un carácter que no es texto válido.'],
     [{ force: 'yes' }, 'El campo «force» debe ser true o false.'],
     [{ kind: 'other' }, 'El campo «kind» debe ser uno de: receipt, no_receipt.'],
-    [{ currency: 'EUR' }, 'La moneda «EUR» no está en el catálogo de Constructora Andina S.A.C..'],
-    [{ category_id: 1 }, 'La categoría 1 no existe en Constructora Andina S.A.C..'],
+    [{ currency: 'EUR' }, 'La moneda «EUR» no está en el catálogo de Constructora Andina S.A.C.'],
+    [{ category_id: 1 }, 'La categoría 1 no existe en Constructora Andina S.A.C.'],
     [{ kind: 'no_receipt', glosa: ' ' }, 'La glosa es obligatoria para un gasto sin comprobante.'],
     [{ photo_b64: 'no es base64!' }, 'El campo «photo_b64» debe ser un texto en Base64.'],
     [{ photo_b64: Buffer.from('<html>').toString('base64') }, 'El archivo del comprobante no es una imagen JPEG, PNG, WebP o HEIC ni un PDF.'],
@@ -258,6 +269,14 @@ describe('reports and expenses', () => {
     const res = await post(receipt(over));
     expect(res.statusCode).toBe(400);
     expect(res.json().message).toBe(message);
+  });
+
+  it('takes an empty RUC, tomorrow’s date, 2000’s first day and a glosa of several lines with tabs', async () => {
+    for (const over of [{ ruc: '', reference: 'F001-9' }, { date: haceDias(-1) }, { date: '2000-01-01' }, { glosa: 'Almuerzo con el residente:\r\n\t- dos menús\n\t- agua' }]) {
+      const res = await post(receipt(over));
+      expect(res.statusCode).toBe(201);
+      expect(res.json()).toMatchObject(over.glosa ? { glosa: over.glosa } : over.date ? { date: over.date } : { partner: { name: 'Otro nombre' } });
+    }
   });
 
   it('refuses a body that is not JSON, and one over 12 MB with 413', async () => {

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { API, testServer, type TestServer } from './helpers.ts';
 import type { SeedData } from '../src/seed/format.ts';
 import { parseSeed, SeedError } from '../src/seed/format.ts';
-import { fechaGente, haceDias } from '../src/time.ts';
+import { fechaGente, haceDias, unAnoDespues } from '../src/time.ts';
 
 type Ext = { id: number; surrender_id: number; amount: number; currency: string; reason: string; date: string; state: string; created_at: string };
 type Report = { id: number; code: string; extension_requests: Ext[] };
@@ -84,12 +84,31 @@ describe('requests for more funds', () => {
     ['a day that does not exist', { date: '2026-02-30' }, 400, 'La fecha «2026-02-30» no es una fecha aaaa-mm-dd del calendario.'],
     ['a display date', { date: '07/09/2026' }, 400, 'La fecha «07/09/2026» no es una fecha aaaa-mm-dd del calendario.'],
     ['yesterday', { date: haceDias(1) }, 400, `La fecha para cuándo lo necesitas no puede ser anterior a hoy (${fechaGente(haceDias(0))}).`],
+    ['a day past next year', { date: haceDias(-370) }, 400, `La fecha para cuándo lo necesitas debe estar dentro del próximo año (hasta el ${fechaGente(unAnoDespues(haceDias(0)))}).`],
+    ['the last day of 9999', { date: '9999-12-31' }, 400, `La fecha para cuándo lo necesitas debe estar dentro del próximo año (hasta el ${fechaGente(unAnoDespues(haceDias(0)))}).`],
+    ['an «a» with five accents typed apart', { reason: 'a\u0301\u0301\u0301\u0301\u0301' }, 400, 'Cuenta para qué necesitas el dinero: el motivo debe tener al menos 6 caracteres.'],
+    ['a NUL in the reason', { reason: 'Movilidad\u0000 en obra' }, 400, 'El campo «reason» tiene caracteres de control: solo se admiten saltos de línea y tabulaciones.'],
+    ['half of a character', { reason: 'Movilidad \udc00' }, 400, 'El campo «reason» tiene un carácter que no es texto válido.'],
   ])('refuses %s', async (_name, over, status, message) => {
     const before = byCodeIn(await list(), 'REN-000010').extension_requests.length;
     const res = await send(byCode('REN-000010').id, { amount: 120.25, reason: 'Movilidad en obra', date: haceDias(-1), ...over });
     expect(res.statusCode).toBe(status);
     expect(res.json()).toEqual({ error: 'invalid', message });
     expect(byCodeIn(await list(), 'REN-000010').extension_requests).toHaveLength(before);
+  });
+
+  it('takes a reason of several lines and the same day next year', async () => {
+    const res = await send(byCode('REN-000010').id, { amount: 10, reason: 'Movilidad:\n\t- obra\r\n\t- almacén', date: unAnoDespues(haceDias(0)) });
+    expect(res.statusCode).toBe(201);
+    expect(res.json()).toMatchObject({ reason: 'Movilidad:\n\t- obra\r\n\t- almacén', date: unAnoDespues(haceDias(0)) });
+  });
+
+  it.each([
+    ['2026-12-18', '2027-12-18'],
+    ['2028-02-29', '2029-02-28'],
+    ['2027-12-31', '2028-12-31'],
+  ])('a year after %s is %s', (from, to) => {
+    expect(unAnoDespues(from)).toBe(to);
   });
 
   it('refuses a closed report, another person’s report and one that does not exist', async () => {

@@ -172,9 +172,9 @@ describe('AppState against the stand-in server', () => {
     await otro.state.eliminarGasto(b.id);
     const r = edita.state.rendicion(a.rendicionId)!;
     const valores: GastoNuevo = { categoria: categorias[0], clientUuid: 'x', fotoB64: undefined, doc: a.doc, moneda: a.moneda, total: a.total, proveedor: a.proveedor, quien: undefined, rendicion: r, ruc: a.ruc, serie: a.serie, titulo: a.titulo };
-    await expect(edita.state.editarGasto(a.id, valores)).rejects.toThrow(/no existe/);
+    await expect(edita.state.editarGasto(a.id, valores)).rejects.toThrow(/no existe|se eliminó/);
     expect(edita.state.gasto(a.id)).toBeUndefined();
-    await expect(borra.state.eliminarGasto(b.id)).rejects.toThrow(/no existe/);
+    await expect(borra.state.eliminarGasto(b.id)).rejects.toThrow(/no existe|se eliminó/);
     expect(borra.state.gasto(b.id)).toBeUndefined();
   });
 

@@ -1,3 +1,41 @@
+/**
+ * The expenses table. Its ids never come back once used (AUTOINCREMENT): a phone that still shows a
+ * deleted expense must not reach another one by its id. `Store` rebuilds older files with it.
+ */
+export const EXPENSES_TABLE = (name: string) => `
+CREATE TABLE IF NOT EXISTS ${name} (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  surrender_id INTEGER NOT NULL REFERENCES surrenders(id),
+  client_uuid TEXT,
+  kind TEXT NOT NULL,
+  title TEXT NOT NULL,
+  partner_id INTEGER REFERENCES partners(id),
+  partner_name TEXT NOT NULL DEFAULT '',
+  ruc TEXT NOT NULL DEFAULT '',
+  doc TEXT NOT NULL,
+  serie TEXT NOT NULL DEFAULT '',
+  serie_key TEXT NOT NULL DEFAULT '',
+  date TEXT NOT NULL,
+  time TEXT NOT NULL DEFAULT '',
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  total REAL NOT NULL,
+  tax REAL NOT NULL DEFAULT 0,
+  base REAL,
+  currency TEXT NOT NULL,
+  rate REAL,
+  total_spt REAL,
+  total_company REAL,
+  state TEXT NOT NULL,
+  glosa TEXT NOT NULL DEFAULT '',
+  note TEXT,
+  quien TEXT,
+  no_receipt INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  resubmitted_at TEXT,
+  UNIQUE (user_id, client_uuid)
+);`;
+
 /** The tables of one company database. Ids are SQLite rowids, as Odoo's are integers. */
 export const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (
@@ -49,42 +87,22 @@ CREATE TABLE IF NOT EXISTS surrenders (
   currency TEXT NOT NULL,
   closed_at TEXT
 );
-CREATE TABLE IF NOT EXISTS expenses (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id),
-  surrender_id INTEGER NOT NULL REFERENCES surrenders(id),
-  client_uuid TEXT,
-  kind TEXT NOT NULL,
-  title TEXT NOT NULL,
-  partner_id INTEGER REFERENCES partners(id),
-  partner_name TEXT NOT NULL DEFAULT '',
-  ruc TEXT NOT NULL DEFAULT '',
-  doc TEXT NOT NULL,
-  serie TEXT NOT NULL DEFAULT '',
-  serie_key TEXT NOT NULL DEFAULT '',
-  date TEXT NOT NULL,
-  time TEXT NOT NULL DEFAULT '',
-  category_id INTEGER NOT NULL REFERENCES categories(id),
-  total REAL NOT NULL,
-  tax REAL NOT NULL DEFAULT 0,
-  base REAL,
-  currency TEXT NOT NULL,
-  rate REAL,
-  total_spt REAL,
-  total_company REAL,
-  state TEXT NOT NULL,
-  glosa TEXT NOT NULL DEFAULT '',
-  note TEXT,
-  quien TEXT,
-  no_receipt INTEGER NOT NULL DEFAULT 0,
-  created_at TEXT NOT NULL,
-  resubmitted_at TEXT,
-  UNIQUE (user_id, client_uuid)
-);
+${EXPENSES_TABLE('expenses')}
 CREATE INDEX IF NOT EXISTS expenses_by_user ON expenses (user_id, date DESC, time DESC, id DESC);
 -- Covers the sum of what a report has spent, which every save answers.
 CREATE INDEX IF NOT EXISTS expenses_spent ON expenses (surrender_id, state, total, total_spt);
 CREATE INDEX IF NOT EXISTS expenses_by_receipt ON expenses (ruc, doc, serie_key);
+-- What was deleted, so its id and its save's client_uuid are told as gone rather than not found or
+-- saved again; a list of changes reads the deletions of a user here.
+CREATE TABLE IF NOT EXISTS deleted_expenses (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  surrender_id INTEGER NOT NULL,
+  client_uuid TEXT,
+  deleted_at TEXT NOT NULL,
+  UNIQUE (user_id, client_uuid)
+);
+CREATE INDEX IF NOT EXISTS deleted_expenses_by_user ON deleted_expenses (user_id, deleted_at);
 CREATE TABLE IF NOT EXISTS photos (
   expense_id INTEGER PRIMARY KEY REFERENCES expenses(id),
   mime TEXT NOT NULL,

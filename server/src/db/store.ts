@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { SCHEMA } from './schema.ts';
+import { EXPENSES_TABLE, SCHEMA } from './schema.ts';
 import { ExpenseList, type ListedRow } from './expense-list.ts';
 import { haceDias, isoLima, fechaGente } from '../time.ts';
 
@@ -69,6 +69,8 @@ export type ExpenseView = ExpenseRow & {
 };
 export type NewExpense = Omit<ExpenseRow, 'id' | 'created_at' | 'resubmitted_at'> & { created_at?: string };
 export type Photo = { mime: string; name: string; bytes: Buffer };
+/** What is kept of a deleted expense: enough to say it is gone, to its owner alone. */
+export type DeletedExpense = { id: number; user_id: number; surrender_id: number; client_uuid: string | null; deleted_at: string };
 
 /** States whose money is not yet accounted for: returned by accounting, or not sent. */
 export const NOT_COUNTED = ['dev', 'pen'];
@@ -137,9 +139,10 @@ export class Store {
     this.name = name;
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
-    this.db.pragma('foreign_keys = ON');
     this.db.pragma('synchronous = NORMAL');
     this.db.exec(SCHEMA);
+    neverReuseExpenseIds(this.db);
+    this.db.pragma('foreign_keys = ON');
     this.q = this.prepare();
   }
 
@@ -211,6 +214,13 @@ export class Store {
       ),
       resubmit: d.prepare(`UPDATE expenses SET state = 'gas', glosa = ?, resubmitted_at = ? WHERE id = ?`),
       setGlosa: d.prepare('UPDATE expenses SET glosa = ? WHERE id = ?'),
+      deleted: d.prepare<[number], DeletedExpense>('SELECT * FROM deleted_expenses WHERE id = ?'),
+      deletedByUuid: d.prepare<[number, string], DeletedExpense>('SELECT * FROM deleted_expenses WHERE user_id = ? AND client_uuid = ?'),
+      tombstone: d.prepare(
+        'INSERT OR REPLACE INTO deleted_expenses (id, user_id, surrender_id, client_uuid, deleted_at) VALUES (?, ?, ?, ?, ?)',
+      ),
+      deletePhoto: d.prepare('DELETE FROM photos WHERE expense_id = ?'),
+      deleteExpense: d.prepare('DELETE FROM expenses WHERE id = ?'),
       photo: d.prepare<[number], Photo>('SELECT mime, name, bytes FROM photos WHERE expense_id = ?'),
       insertPhoto: d.prepare('INSERT INTO photos (expense_id, mime, name, bytes) VALUES (?, ?, ?, ?)'),
       grant: d.prepare<[number], { email: string; connected_at: string }>('SELECT email, connected_at FROM gmail_grants WHERE user_id = ?'),
@@ -426,6 +436,23 @@ export class Store {
     this.q.setGlosa.run(glosa, id);
     this.touched(id);
   }
+  /** A deleted expense, by the id it had. */
+  deletedExpense(id: number): DeletedExpense | undefined {
+    return this.q.deleted.get(id);
+  }
+  /** The deleted expense a user's save with that client_uuid had created. */
+  deletedByUuid(userId: number, uuid: string): DeletedExpense | undefined {
+    return this.q.deletedByUuid.get(userId, uuid);
+  }
+  /**
+   * Removes an expense with its photo and keeps its tombstone. To be run inside `changeExpenses`,
+   * with whatever else the deletion touches.
+   */
+  deleteExpense(e: Pick<ExpenseRow, 'id' | 'user_id' | 'surrender_id' | 'client_uuid'>): void {
+    this.q.deletePhoto.run(e.id);
+    this.q.deleteExpense.run(e.id);
+    this.q.tombstone.run(e.id, e.user_id, e.surrender_id, e.client_uuid, isoLima());
+  }
   photo(expenseId: number): Photo | undefined {
     return this.q.photo.get(expenseId);
   }
@@ -456,6 +483,46 @@ export class Store {
       if (ids) for (const id of ids) this.touched(id);
       else this.lists.clear();
     }
+  }
+}
+
+type Column = { name: string; type: string; dflt_value: string | null };
+
+/**
+ * Files made before expense ids were kept from coming back hold a plain rowid table, where a new
+ * expense takes the id of the last one deleted. The table is rebuilt as it is now declared, every
+ * row and id kept; columns it has beyond the declaration travel with it.
+ */
+export function neverReuseExpenseIds(db: Database.Database): void {
+  const row = db.prepare<[], { sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = 'expenses'").get();
+  if (!row || /AUTOINCREMENT/i.test(row.sql)) return;
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      db.exec('DROP TABLE IF EXISTS expenses_rebuild');
+      db.exec(EXPENSES_TABLE('expenses_rebuild'));
+      const columns = (table: string) => db.pragma(`table_info(${table})`) as Column[];
+      const declared = new Set(columns('expenses_rebuild').map((c) => c.name));
+      const old = columns('expenses');
+      for (const c of old.filter((c) => !declared.has(c.name))) {
+        const dflt = c.dflt_value === null ? '' : ` DEFAULT ${c.dflt_value}`;
+        db.exec(`ALTER TABLE expenses_rebuild ADD COLUMN "${c.name.replace(/"/g, '""')}" ${c.type}${dflt}`);
+      }
+      const list = old.map((c) => `"${c.name.replace(/"/g, '""')}"`).join(', ');
+      db.exec(`INSERT INTO expenses_rebuild (${list}) SELECT ${list} FROM expenses`);
+      db.exec('DROP TABLE expenses');
+      db.exec('ALTER TABLE expenses_rebuild RENAME TO expenses');
+      // The indexes went with the old table.
+      db.exec(SCHEMA);
+      // Ids already handed out to deleted expenses stay taken as well.
+      const taken = db.prepare<[], { n: number }>('SELECT MAX(COALESCE((SELECT MAX(id) FROM expenses), 0), COALESCE((SELECT MAX(id) FROM deleted_expenses), 0)) AS n').get()!.n;
+      if (db.prepare("UPDATE sqlite_sequence SET seq = MAX(seq, ?) WHERE name = 'expenses'").run(taken).changes === 0) {
+        db.prepare("INSERT INTO sqlite_sequence (name, seq) VALUES ('expenses', ?)").run(taken);
+      }
+      if ((db.pragma('foreign_key_check') as unknown[]).length > 0) throw new Error('expenses rebuild broke a reference');
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
   }
 }
 

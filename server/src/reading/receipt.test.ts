@@ -56,9 +56,13 @@ describe('readReceipt of a photo', () => {
     expect(data.supplier_name).toBeUndefined();
   });
 
-  it('marks a RUC whose check digit fails, and a QR date that does not exist', async () => {
-    const data = await readReceipt(await receiptImage({ ...hotel, ruc: '20601458723', fecha: '2026-02-30' }), 'image/png', lookup);
+  it('marks a RUC whose check digit fails, names no supplier for it, and marks a QR date that does not exist', async () => {
+    // Even books that hold a supplier under that very RUC (saved before it was checked).
+    const mistyped = (ruc: string) => (ruc === '20601458723' ? { name: 'Proveedor mal tipeado' } : lookup(ruc));
+    const data = await readReceipt(await receiptImage({ ...hotel, ruc: '20601458723', fecha: '2026-02-30' }), 'image/png', mistyped);
     expect(data.supplier_ruc).toBe('20601458723');
+    expect(data.partner).toBeUndefined();
+    expect(data.supplier_name).toBeUndefined();
     expect(data.unclear_fields).toEqual(['supplier_ruc', 'invoice_date']);
     expect(data.invoice_date).toBeUndefined();
     expect(data.confidence).toBe('low');

@@ -1,7 +1,7 @@
 import { findReceiptQr, MAX_PIXELS, type SunatQr } from './qr.ts';
 import { PdfOpenError, pdfLines, renderFirstPage, withPdf } from './pdf.ts';
 import { fieldsFromText, type TextFields } from './text.ts';
-import { isValidRuc } from './ruc.ts';
+import { isValidRuc } from '@vurno/comun';
 
 export { renderPdfFirstPage } from './pdf.ts';
 
@@ -68,8 +68,9 @@ function shape(found: Found, source: Source, emptyNote: string): Record<string, 
   const rucOk = found.ruc !== undefined && isValidRuc(found.ruc);
   if (found.ruc) {
     data.supplier_ruc = found.ruc;
-    // Whether the company knows the supplier is told by withPartner, where its books are.
-    data.partner = { found: false, ruc: found.ruc };
+    // Whether the company knows the supplier is told by withPartner, where its books are. A RUC
+    // that fails its check digit names no supplier, known or new: it is only offered to correct.
+    if (rucOk) data.partner = { found: false, ruc: found.ruc };
   }
   if (found.supplierName) data.supplier_name = found.supplierName;
   if (found.number) data.document_number = found.number;
@@ -167,7 +168,8 @@ export async function readUnmatched(bytes: Buffer, mime: string): Promise<Record
 /** A reading completed with the company's supplier of its RUC, when the company has one. */
 export function withPartner(data: Record<string, unknown>, partnerByRuc: PartnerLookup): Record<string, unknown> {
   const ruc = typeof data.supplier_ruc === 'string' ? data.supplier_ruc : '';
-  const partner = ruc ? partnerByRuc(ruc) : undefined;
+  // Books that already hold a supplier under a mistyped RUC must not vouch for a misread one.
+  const partner = isValidRuc(ruc) ? partnerByRuc(ruc) : undefined;
   if (!partner) return data;
   return { ...data, partner: { found: true, name: partner.name, ruc }, supplier_name: partner.name };
 }

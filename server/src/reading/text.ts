@@ -1,4 +1,4 @@
-import { isValidRuc } from './ruc.ts';
+import { isValidRuc } from '@vurno/comun';
 import { datesIn, parseAmount } from './parse.ts';
 
 /** What the printed text of a receipt says, as far as it could be found. */

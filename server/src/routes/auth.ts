@@ -5,6 +5,7 @@ import { dbHook, ctx, host, sessionCtx, sessionHook } from '../context.ts';
 import { decoyHash, newToken, tokenHash, verifyPassword } from '../auth/secrets.ts';
 import type { Store, UserRow } from '../db/store.ts';
 import type { Deps } from './deps.ts';
+import { textoOpcional } from '../texto.ts';
 
 type LoginBody = { db?: string; login: string; password: string; device_name?: string; app_version?: string };
 
@@ -43,6 +44,9 @@ export async function authRoutes(app: FastifyInstance, deps: Deps): Promise<void
       const { store } = ctx(req);
       const body = req.body as LoginBody;
       const login = body.login.trim();
+      // Shown later in the list of devices and in a notice: no control characters there.
+      textoOpcional(body.device_name, 'device_name');
+      textoOpcional(body.app_version, 'app_version');
       const account = deps.logins.reserve(`${store.name}\n${login.toLowerCase()}`);
       const address = deps.addresses.reserve(req.ip);
       // Both limits are taken before the slow password test, so guesses sent at once cannot all pass.

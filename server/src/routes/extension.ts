@@ -3,7 +3,8 @@ import { ApiError } from '../errors.ts';
 import { sessionCtx, sessionHook } from '../context.ts';
 import type { Deps } from './deps.ts';
 import { extensionByUuid, extensionJson, insertExtension } from '../db/extension-requests.ts';
-import { fechaGente, fechaLima, fechaReal } from '../time.ts';
+import { fechaGente, fechaLima, fechaReal, unAnoDespues } from '../time.ts';
+import { caracteresVisibles, textoGuardable } from '../texto.ts';
 
 type Body = { amount: number; reason: string; date: string; client_uuid?: string };
 
@@ -52,8 +53,9 @@ export async function extensionRoutes(app: FastifyInstance, deps: Deps): Promise
     if (!montoValido(body.amount)) {
       throw new ApiError(400, 'invalid', 'El monto debe ser mayor que cero y tener como máximo dos decimales.');
     }
-    const reason = body.reason.trim();
-    if ([...reason].length < MIN_REASON) {
+    const reason = textoGuardable(body.reason, 'reason', true).trim();
+    // Counted as a person reads it: a letter with its accents typed apart is still one letter.
+    if (caracteresVisibles(reason) < MIN_REASON) {
       throw new ApiError(400, 'invalid', `Cuenta para qué necesitas el dinero: el motivo debe tener al menos ${MIN_REASON} caracteres.`);
     }
     const date = body.date.trim();
@@ -61,6 +63,10 @@ export async function extensionRoutes(app: FastifyInstance, deps: Deps): Promise
     const today = fechaLima();
     if (date < today) {
       throw new ApiError(400, 'invalid', `La fecha para cuándo lo necesitas no puede ser anterior a hoy (${fechaGente(today)}).`);
+    }
+    const limit = unAnoDespues(today);
+    if (date > limit) {
+      throw new ApiError(400, 'invalid', `La fecha para cuándo lo necesitas debe estar dentro del próximo año (hasta el ${fechaGente(limit)}).`);
     }
     const created = insertExtension(store, {
       surrender_id: s.id,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isValidRuc, rucCheckDigit } from './ruc';
+import { isValidRuc, rucAceptable, rucCheckDigit } from './index.ts';
 
 describe('RUC check digit', () => {
   it.each([
@@ -22,5 +22,16 @@ describe('RUC check digit', () => {
     ['2060145872a', false],
   ])('%s valid: %s', (ruc, ok) => {
     expect(isValidRuc(ruc)).toBe(ok);
+  });
+
+  it.each([
+    ['', true],
+    ['20601458722', true],
+    ['20601458723', false],
+    [' 20601458722', false], // what is stored is checked: the caller trims
+    ['   ', false],
+    ['206014587', false],
+  ])('a save may carry %j: %s', (ruc, ok) => {
+    expect(rucAceptable(ruc)).toBe(ok);
   });
 });
