@@ -78,6 +78,7 @@ describe('requests for more funds', () => {
     ['a zero amount', { amount: 0 }, 400, 'El monto debe ser mayor que cero y tener como máximo dos decimales.'],
     ['a negative amount', { amount: -10 }, 400, 'El monto debe ser mayor que cero y tener como máximo dos decimales.'],
     ['three decimals', { amount: 10.005 }, 400, 'El monto debe ser mayor que cero y tener como máximo dos decimales.'],
+    ['an amount past the limit', { amount: 1e20 }, 400, 'El monto no puede pasar de 100,000,000.00.'],
     ['an amount as text', { amount: '500.00' }, 400, 'El campo «amount» debe ser un número.'],
     ['a short reason', { reason: ' Taxi ' }, 400, 'Cuenta para qué necesitas el dinero: el motivo debe tener al menos 6 caracteres.'],
     ['a missing reason', { reason: undefined }, 400, 'Falta el campo «reason».'],

@@ -50,6 +50,9 @@ export async function extensionRoutes(app: FastifyInstance, deps: Deps): Promise
     if (s.state === 'done') {
       throw new ApiError(409, 'surrender_closed', `La rendición ${s.code} ya está cerrada: no admite ampliaciones.`);
     }
+    if (typeof body.amount === 'number' && Number.isFinite(body.amount) && body.amount > MAX_AMOUNT) {
+      throw new ApiError(400, 'invalid', 'El monto no puede pasar de 100,000,000.00.');
+    }
     if (!montoValido(body.amount)) {
       throw new ApiError(400, 'invalid', 'El monto debe ser mayor que cero y tener como máximo dos decimales.');
     }
