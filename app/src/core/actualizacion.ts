@@ -112,8 +112,19 @@ function hex(b: ArrayBuffer): string {
   return Array.from(new Uint8Array(b), (x) => x.toString(16).padStart(2, '0')).join('');
 }
 
+/**
+ * Refuses, before any download, a release whose announced SHA-256 cannot be checked: a hash that is
+ * there but malformed must not pass as no hash at all.
+ */
+export function verificarAnuncio(release: Pick<Release, 'sha256'>): void {
+  if (release.sha256 !== undefined && !/^[0-9a-f]{64}$/.test(release.sha256)) {
+    throw new PackageError('hash', 'El hub anunció el paquete con una huella SHA-256 que no es válida: no se descarga.');
+  }
+}
+
 /** Refuses a package that is not the one the hub announced: another length, or another SHA-256. */
 export async function verificarPaquete(bytes: Uint8Array, release: Pick<Release, 'size' | 'sha256'>): Promise<void> {
+  verificarAnuncio(release);
   if (release.size > 0 && bytes.length !== release.size) {
     throw new PackageError('short', `El paquete llegó incompleto: ${bytes.length} de ${release.size} bytes.`);
   }
@@ -130,6 +141,7 @@ const mimeApk = 'application/vnd.android.package-archive';
  * into memory and is checked here. `onProgress` hears the bytes so far and the expected length.
  */
 export async function actualizar(s: AppState, release: Release, onProgress: OnProgress): Promise<void> {
+  verificarAnuncio(release);
   const d = s.platform.download;
   if (d.downloadPackage === undefined) {
     const bytes = await s.descargarActualizacion(release, onProgress);

@@ -177,7 +177,8 @@ export class Transporte {
     this.fetchImpl = fetchConAborto(fetchImpl ?? ((input, init) => fetch(input, init)));
     // Without one, the browser's, loaded with the first download: release files are no part of the start.
     this.downloader =
-      downloader ?? perezosa<Downloader>(async () => new (await import('../platform/download/web')).WebDownloader((input, init) => this.fetchImpl(input, init)));
+      downloader ??
+      perezosa<Downloader>(async () => new (await import('../platform/download/web')).WebDownloader((input, init) => this.fetchImpl(input, init)), [], { downloadPackage: false });
   }
 
   get baseUrl(): string {

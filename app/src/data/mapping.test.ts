@@ -513,4 +513,17 @@ describe('instance, session, devices and releases', () => {
   it('a release takes its defaults', () => {
     expect({ ...releaseFromApi({ build: '30' }) }).toEqual({ version: '', notes: '', url: '', file: 'vurno.apk', size: 0, build: 30 });
   });
+
+  it.each([
+    [undefined, undefined],
+    [null, undefined],
+    [` ${'AB'.repeat(32)} `, 'ab'.repeat(32)],
+    // Kept, so that the check refuses it rather than skipping it.
+    ['', ''],
+    ['no-es-un-hash', 'no-es-un-hash'],
+    [12, '12'],
+    [{ valor: 'x' }, '{"valor":"x"}'],
+  ])('a release announcing the hash %j keeps %j', (sha256, esperado) => {
+    expect(releaseFromApi({ build: 23, sha256 }).sha256).toBe(esperado);
+  });
 });

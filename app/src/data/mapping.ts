@@ -324,7 +324,7 @@ export function releaseFromApi(json: Json): Release {
     file: escalar(json.file) ?? 'vurno.apk',
     size: entero(json.size) ?? 0,
     build: entero(json.build) ?? 0,
-    // Anything but 64 hex digits is no hash to check against.
-    sha256: /^[0-9a-f]{64}$/i.test(escalar(json.sha256) ?? '') ? (escalar(json.sha256) ?? '').toLowerCase() : undefined,
+    // Kept as announced: one that is not 64 hex digits refuses the package, never skips the check.
+    sha256: json.sha256 === undefined || json.sha256 === null ? undefined : (escalar(json.sha256) ?? JSON.stringify(json.sha256)).trim().toLowerCase(),
   });
 }

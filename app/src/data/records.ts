@@ -514,7 +514,10 @@ export class Release {
   declare readonly size: number;
   /** Decides whether the release is newer than this app; 0 when the hub gives none. */
   declare readonly build: number;
-  /** The package's SHA-256 in lower-case hex, when the hub publishes it; the download must match it. */
+  /**
+   * The package's SHA-256 as the hub announced it, lower-cased; none when it announced none. The
+   * download must match it, and one that is not 64 hex digits refuses the package.
+   */
   declare readonly sha256?: string;
   constructor(f: ReleaseInit) {
     seal(this, { version: f.version, notes: f.notes, url: f.url, file: f.file, size: f.size, build: f.build ?? 0, sha256: f.sha256 });

@@ -1,6 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createPlatform } from '.';
 import { plataformaDe } from './nativo';
-import { perezosa } from './perezosa';
+import { cargada, esPerezosa, opcionalesDeclarados, perezosa } from './perezosa';
 
 type Reloj = { hora(): Promise<number>; alCambiar(l: (n: number) => void): () => void };
 
@@ -53,6 +54,57 @@ describe('perezosa', () => {
     await expect(f.hora()).rejects.toThrow('sin red');
     expect(await f.hora()).toBe(7);
     expect(cargar).toHaveBeenCalledTimes(2);
+  });
+});
+
+type ConOpcional = { pedir(): Promise<number>; quizas?(): Promise<number> };
+
+describe('perezosa and the optional members', () => {
+  it.each([
+    { tiene: false, antes: 'undefined' },
+    { tiene: true, antes: 'function' },
+  ])('declared $tiene: answers $antes before the load, and what the loaded facility has after it', async ({ tiene, antes }) => {
+    const cargar = vi.fn(async (): Promise<ConOpcional> => (tiene ? { pedir: async () => 1, quizas: async () => 2 } : { pedir: async () => 1 }));
+    const f = perezosa<ConOpcional>(cargar, [], { quizas: tiene });
+    expect(typeof f.quizas).toBe(antes);
+    // Asking is no call: nothing loads for it.
+    expect(cargar).not.toHaveBeenCalled();
+    expect(await f.pedir()).toBe(1);
+    expect(typeof f.quizas).toBe(antes);
+    if (f.quizas) expect(await f.quizas()).toBe(2);
+  });
+});
+
+/** Every method an object has, own or inherited, but those of every object. */
+function metodos(o: object): string[] {
+  const nombres = new Set<string>();
+  for (let p: object | null = o; p !== null && p !== Object.prototype; p = Object.getPrototypeOf(p) as object | null) {
+    for (const n of Object.getOwnPropertyNames(p)) if (n !== 'constructor' && typeof (o as Record<string, unknown>)[n] === 'function') nombres.add(n);
+  }
+  return [...nombres];
+}
+
+describe('every lazy facility of the platform', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  // Android is told apart by its bridge (see plataformaDe); its plugins are only called, never here.
+  it.each(['web', 'android'])('on %s answers every optional member, before and after its load, as the loaded facility does', async (plataforma) => {
+    if (plataforma === 'android') vi.stubGlobal('androidBridge', {});
+    const platform = await createPlatform();
+    const revisados: string[] = [];
+    for (const [nombre, f] of Object.entries(platform) as [string, object][]) {
+      if (!esPerezosa(f)) continue;
+      const declarados = Object.keys(opcionalesDeclarados(f));
+      const antes = declarados.map((m) => typeof (f as Record<string, unknown>)[m]);
+      const real = await cargada(f);
+      const delReal = declarados.map((m) => typeof (real as Record<string, unknown>)[m]);
+      expect({ nombre, antes }).toEqual({ nombre, antes: delReal });
+      expect({ nombre, despues: declarados.map((m) => typeof (f as Record<string, unknown>)[m]) }).toEqual({ nombre, despues: delReal });
+      // Whatever the loaded facility can do, the lazy one offers.
+      for (const m of metodos(real)) expect({ nombre, m, tipo: typeof (f as Record<string, unknown>)[m] }).toEqual({ nombre, m, tipo: 'function' });
+      revisados.push(...declarados.map((m) => `${nombre}.${m}`));
+    }
+    expect(revisados).toContain('download.downloadPackage');
   });
 });
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { AppScope } from '../../core/scope';
 import { AppState } from '../../core/state';
-import { Release } from '../../data/records';
+import { Release, type ReleaseInit } from '../../data/records';
 import { fakePlatform, FakeDownloader, FakeTempFiles } from '../../platform/fake';
 import { AvisoHost } from '../shell/aviso';
 import { navegador } from '../shell/nav';
@@ -13,7 +13,7 @@ import { BannerVersion, textoAvance } from './actualizar';
 const paquete = new Uint8Array(Array.from({ length: 1000 }, (_, i) => i % 251));
 const hash = createHash('sha256').update(paquete).digest('hex');
 
-function montar(release: Partial<ConstructorParameters<typeof Release>[0]> = {}, obligatoria = false) {
+function montar(release: Partial<ReleaseInit> = {}, obligatoria = false) {
   const download = new FakeDownloader();
   const temp = new FakeTempFiles();
   const state = new AppState(fakePlatform({ download, temp }));
@@ -75,22 +75,30 @@ describe('actualizarApp', () => {
     expect(temp.opened).toEqual([{ file: { path: '/tmp/vurno-0.8.0.apk', name: 'vurno-0.8.0.apk' }, mime: 'application/vnd.android.package-archive' }]);
   });
 
-  it.each([
-    ['short', paquete.slice(0, 900), 'No se pudo actualizar: El paquete llegó incompleto: 900 de 1000 bytes.'],
-    ['corrupted', paquete.map((b, i) => (i === 10 ? b ^ 1 : b)), 'No se pudo actualizar: El paquete descargado no es el que publicó el hub.'],
-  ])('a %s package is refused and never reaches the installer', async (_caso, bytes, texto) => {
-    const { download, temp } = montar();
-    download.serve('https://hub.example/vurno.apk', { status: 200, bytes });
+  type Caso = { caso: string; release?: Partial<ReleaseInit>; bytes?: Uint8Array; texto: string };
+
+  it.each<Caso>([
+    { caso: 'short', bytes: paquete.slice(0, 900), texto: 'No se pudo actualizar: El paquete llegó incompleto: 900 de 1000 bytes.' },
+    { caso: 'corrupted', bytes: paquete.map((b, i) => (i === 10 ? b ^ 1 : b)), texto: 'No se pudo actualizar: El paquete descargado no es el que publicó el hub.' },
+    // Without a hash from the hub, the length is still checked.
+    { caso: 'short, from a hub with no hash,', release: { sha256: undefined }, bytes: paquete.slice(0, 900), texto: 'No se pudo actualizar: El paquete llegó incompleto: 900 de 1000 bytes.' },
+  ])('a $caso package is refused and never reaches the installer', async ({ release, bytes, texto }) => {
+    const { download, temp } = montar(release);
+    download.serve('https://hub.example/vurno.apk', { status: 200, bytes: bytes ?? paquete });
     fireEvent.click(screen.getByRole('button', { name: 'Actualizar ahora' }));
     expect(await screen.findByText(texto)).toBeTruthy();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(temp.opened).toEqual([]);
   });
 
-  it.each([
-    ['no address', { url: '' }, 'No se pudo actualizar: La actualización no trae una dirección de descarga válida.'],
-    ['another scheme', { url: 'file:///sdcard/x.apk' }, 'No se pudo actualizar: La actualización no trae una dirección de descarga válida.'],
-  ])('%s is refused before any request', async (_caso, release, texto) => {
+  const sinDireccion = 'No se pudo actualizar: La actualización no trae una dirección de descarga válida.';
+  const huellaMala = 'No se pudo actualizar: El hub anunció el paquete con una huella SHA-256 que no es válida: no se descarga.';
+  it.each<Caso>([
+    { caso: 'no address', release: { url: '' }, texto: sinDireccion },
+    { caso: 'another scheme', release: { url: 'file:///sdcard/x.apk' }, texto: sinDireccion },
+    // A hash that is there but is no SHA-256 is never taken for no hash at all.
+    ...['abc123', '', hash.slice(1), `${hash}0`, `${hash.slice(2)}zz`].map((sha256) => ({ caso: `the hash "${sha256}"`, release: { sha256 }, texto: huellaMala })),
+  ])('$caso is refused before any request', async ({ release, texto }) => {
     const { download } = montar(release);
     fireEvent.click(screen.getByRole('button', { name: 'Actualizar ahora' }));
     expect(await screen.findByText(texto)).toBeTruthy();
