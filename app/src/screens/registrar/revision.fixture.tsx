@@ -1,33 +1,17 @@
-// What the registration screens' tests share: a report, a reading, a state whose save the test
+// What the registration screens' tests share: an expense, a reading, a state whose save the test
 // answers, and the app's frame (state, navigation stack, toasts) around the screen under test.
 
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { categorias } from '../../data/mock';
-import { Gasto, Lectura, Rendicion, type GastoInit, type LecturaInit, type RendicionInit } from '../../data/records';
+import { Gasto, Lectura, type GastoInit, type LecturaInit } from '../../data/records';
 import { AppScope } from '../../core/scope';
 import { AppState, type GastoNuevo } from '../../core/state';
 import { fakePlatform } from '../../platform/fake';
 import { AvisoHost, avisos } from '../../ui/shell/aviso';
 import { ir } from '../../ui/shell/nav';
 import { NavHost } from '../../ui/shell/nav-host';
-
-export function rendicionDePrueba(over: Partial<RendicionInit> = {}): Rendicion {
-  return new Rendicion({
-    id: 'srv1',
-    srvId: 1,
-    codigo: 'REN-000002',
-    titulo: 'Viaje a Cusco',
-    empresa: 'Constructora Andina S.A.C.',
-    responsable: 'Ana Quispe',
-    fecha: '01/12/2026',
-    kind: 'ren',
-    estado: 'proceso',
-    entregado: 2000,
-    ...over,
-  });
-}
 
 export function gastoDePrueba(over: Partial<GastoInit> = {}): Gasto {
   return new Gasto({
