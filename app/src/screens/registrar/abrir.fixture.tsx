@@ -46,6 +46,7 @@ export function montarApp(rendiciones: readonly Rendicion[], pantalla?: ReactNod
   const state = new AppState(fakePlatform({ camera: camara, files: archivos }));
   state.rendiciones = [...rendiciones];
   ajustar(state);
+  // The toasts of an earlier test are not this one's.
   for (const a of avisos.visibles) avisos.quitar(a.id);
   render(
     <AppScope state={state}>
