@@ -87,6 +87,37 @@ export default tseslint.config(
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
     },
   },
+  // Below the screens: the state may use the records, the server client and the phone's facilities;
+  // records and facilities are the floor and reach nothing above them, nor each other upwards.
+  {
+    files: ['app/src/core/**/*.{ts,tsx}', 'app/src/data/**/*.{ts,tsx}', 'app/src/platform/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.fixture.{ts,tsx}'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          basePath: raiz,
+          zones: [
+            {
+              target: 'app/src/core',
+              from: ['app/src/ui', 'app/src/screens', 'app/src/shell', 'app/src/galeria', 'app/src/app.tsx', 'app/src/main.tsx', 'app/src/limite.tsx'],
+              message: 'core/ holds the state: it may use data/ and platform/, never the interface above it.',
+            },
+            {
+              target: 'app/src/data',
+              from: ['app/src/core', 'app/src/ui', 'app/src/screens', 'app/src/shell', 'app/src/galeria', 'app/src/app.tsx', 'app/src/main.tsx', 'app/src/limite.tsx'],
+              message: 'data/ holds records, the server client and formatting: it may use platform/ only.',
+            },
+            {
+              target: 'app/src/platform',
+              from: ['app/src/data', 'app/src/core', 'app/src/ui', 'app/src/screens', 'app/src/shell', 'app/src/galeria', 'app/src/app.tsx', 'app/src/main.tsx', 'app/src/limite.tsx'],
+              message: 'platform/ holds the phone facilities: it knows nothing of the app built on it.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },

@@ -9,7 +9,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppScope } from './core/scope';
 import { AppState } from './core/state';
 import { respuestaCon, valorDelServidor } from './data/respuestas.fixture';
-import { Rendicion, Tenant, Usuario } from './data/records';
+import { Tenant, Usuario } from './data/records';
+import { rendicionDePrueba } from './data/records.fixture';
 import { LimiteDeFallos, TEXTO_TROPIEZO } from './limite';
 import { fakePlatform } from './platform/fake';
 import { InicioScreen } from './screens/inicio/inicio';
@@ -105,7 +106,7 @@ describe('screens under random replies', () => {
   });
 
   it('the review draws whatever the reading held', async () => {
-    const r = new Rendicion({ id: 'srv1', srvId: 1, codigo: 'REN-000002', titulo: 'Viaje a Cusco', empresa: 'Constructora Andina', responsable: 'Ana Quispe', fecha: '01/12/2026', kind: 'ren', estado: 'proceso', entregado: 2000 });
+    const r = rendicionDePrueba();
     await fc.assert(
       fc.asyncProperty(respuestaCon(lecturaKeys), async (data) => {
         const state = await estadoQueResponde({ '/scan': { data } });

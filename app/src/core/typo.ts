@@ -10,10 +10,11 @@ export type Color = Argb | string;
 
 export type TextStyle = Pick<CSSProperties, 'fontFamily' | 'fontSize' | 'fontWeight' | 'lineHeight' | 'letterSpacing' | 'color'>;
 
+// The stacks themselves are the custom properties of theme.css, which the stylesheets use as well.
 export const familias = Object.freeze({
-  sans: "'IBM Plex Sans', system-ui, sans-serif",
-  mono: "'IBM Plex Mono', ui-monospace, monospace",
-  disp: "'Bricolage Grotesque', 'IBM Plex Sans', system-ui, sans-serif",
+  sans: 'var(--sans)',
+  mono: 'var(--mono)',
+  disp: 'var(--disp)',
 });
 export type Familia = keyof typeof familias;
 

@@ -3,9 +3,10 @@ import { bytesToBase64 } from '../platform/bytes';
 import { lecturaDesdeScan } from './lectura';
 import { hoyApp } from './mapping';
 import { categoriaGeneral } from './mock';
-import { Duplicado, Rendicion } from './records';
+import { Duplicado } from './records';
+import { rendicionDePrueba } from './records.fixture';
 
-const r = new Rendicion({ id: 'srv7', codigo: 'REN-0007', titulo: 'Viaje a Arequipa', empresa: 'Andes SAC', responsable: 'Ana', fecha: '02/03/2026', kind: 'ren', estado: 'proceso', entregado: 1500, srvId: 7 });
+const r = rendicionDePrueba({ id: 'srv7', srvId: 7, codigo: 'REN-0007' });
 
 /** What the stand-in answers for the QR of a factura whose supplier is already in the books. */
 const leidaDelQr = {

@@ -20,22 +20,11 @@ import {
   sesionFromApi,
 } from './mapping';
 import { adjuntoFromApi, candidatoFromApi, estadoGmailFromApi, mensajeFromApi, resultadoCorreoFromApi } from './mapping-correo';
-import { Rendicion } from './records';
+import { rendicionDePrueba } from './records.fixture';
 import { clavesDelServidor, conValorRoto, cuerpoCualquiera, respuestaCon, valorDelServidor } from './respuestas.fixture';
 
 const muchas = { numRuns: 2000 };
-const rendicion = new Rendicion({
-  id: 'srv1',
-  srvId: 1,
-  codigo: 'REN-000002',
-  titulo: 'Viaje a Cusco',
-  empresa: 'Constructora Andina S.A.C.',
-  responsable: 'Ana Quispe',
-  fecha: '01/12/2026',
-  kind: 'ren',
-  estado: 'proceso',
-  entregado: 2000,
-});
+const rendicion = rendicionDePrueba();
 
 /** The refusal a mapping may give: a reply it cannot use, in a Spanish sentence. */
 const refusal = /^Respuesta inválida del servidor: .+\.$/;

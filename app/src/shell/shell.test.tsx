@@ -12,7 +12,7 @@ import { usePreguntarAlSalir } from '../ui/shell/salida';
 import { mostrarMapa } from '../ui/shell/mapa';
 import { NavHost } from '../ui/shell/nav-host';
 import { conPantalla } from '../screens/gastos/gastos.fixture';
-import { gasto } from '../screens/inicio/inicio-prueba';
+import { gasto } from '../screens/inicio/inicio.fixture';
 import { registrar } from './rutas';
 import { Shell } from './shell';
 

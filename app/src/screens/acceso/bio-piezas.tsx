@@ -8,7 +8,7 @@ import { Icono } from '../../ui/icono';
 import { Logo } from './piezas';
 
 /** The first word of a name for the big line, the rest (one space apart) for the line below. */
-export function _partesNombre(nombre: string): { primera: string; resto: string } {
+export function partesNombre(nombre: string): { primera: string; resto: string } {
   const palabras = nombre.trim().split(/\s+/).filter((p) => p !== '');
   return { primera: palabras[0] ?? '', resto: palabras.slice(1).join(' ') };
 }
@@ -17,7 +17,7 @@ const blanco = (a: number) => `rgb(255 255 255 / ${a})`;
 
 function Placa({ nombre, empresa }: { nombre: string; empresa: string }) {
   const p = usePalette();
-  const { primera, resto } = _partesNombre(nombre);
+  const { primera, resto } = partesNombre(nombre);
   return (
     <header
       className="bio-placa"

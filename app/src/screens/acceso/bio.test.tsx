@@ -6,7 +6,7 @@ import { AppState } from '../../core/state';
 import { fakePlatform, FakeBiometricPrompt } from '../../platform/fake';
 import { avisos } from '../../ui/shell/aviso';
 import { BioScreen, RAZON_HUELLA, _huellaOk } from './bio';
-import { _partesNombre } from './bio-piezas';
+import { partesNombre } from './bio-piezas';
 import { cuenta, dibujar } from './acceso.fixture';
 
 afterEach(() => {
@@ -40,7 +40,7 @@ describe('the greeting', () => {
     { nombre: '  Ana   María Quispe ', partes: { primera: 'Ana', resto: 'María Quispe' } },
     { nombre: '', partes: { primera: '', resto: '' } },
   ])('splits "$nombre"', ({ nombre, partes }) => {
-    expect(_partesNombre(nombre)).toEqual(partes);
+    expect(partesNombre(nombre)).toEqual(partes);
   });
 
   it('greets "Tu cuenta" when nobody is known', () => {

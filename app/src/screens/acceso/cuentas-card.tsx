@@ -39,7 +39,7 @@ const glifos: Readonly<Record<EstadoCuenta, CodigoIcono>> = {
 };
 
 /** "{empresa} · {estado}": the company (or the address without scheme) cut to its first two words. */
-export function _lineaEstado(cuenta: Cuenta, estado: EstadoCuenta): string {
+export function lineaEstado(cuenta: Cuenta, estado: EstadoCuenta): string {
   const empresa = (cuenta.tenant !== '' ? cuenta.tenant : _host(cuenta.url)).split(' ').slice(0, 2).join(' ');
   return `${empresa} · ${textos[estado]}`;
 }
@@ -128,7 +128,7 @@ function CuentaCard({ cuenta, actual, onTap, onMantener }: Props) {
         <span className="cuentas-estado" style={{ marginTop: u(6) }}>
           <span className="cuentas-punto" style={{ width: u(6), height: u(6), background: color }} />
           <span className="cuentas-una-linea" style={{ ...sans(color, 10.5, 600), marginLeft: u(6) }}>
-            {_lineaEstado(cuenta, estado)}
+            {lineaEstado(cuenta, estado)}
           </span>
         </span>
       </span>

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { cuenta, dibujar } from './acceso.fixture';
 import { CuentasScreen } from './cuentas';
-import { _lineaEstado } from './cuentas-card';
+import { lineaEstado } from './cuentas-card';
 
 const ana = cuenta({ token: 'tok-ana' });
 const carlos = cuenta({ email: 'carlos.rojas@andina.pe', nombre: 'Carlos Rojas', iniciales: 'CR', token: 'tok-carlos' });
@@ -44,7 +44,7 @@ describe('the account cards', () => {
     { tenant: 'Pesquera', linea: 'Pesquera · sesión abierta' },
     { tenant: '', linea: 'erp.andina.pe · sesión abierta' },
   ])('"$tenant" reads "$linea"', ({ tenant, linea }) => {
-    expect(_lineaEstado(cuenta({ tenant }), 'sesion')).toBe(linea);
+    expect(lineaEstado(cuenta({ tenant }), 'sesion')).toBe(linea);
   });
 });
 

@@ -3,13 +3,10 @@
 import { u } from '../../core/tokens';
 import { BannerVersion } from '../../ui/version/actualizar';
 
-function AvisoVersion() {
+export function AvisoVersion() {
   return (
     <div className="login-version" style={{ marginBottom: u(16) }}>
       <BannerVersion />
     </div>
   );
 }
-
-// The screen calls it by its private name.
-export { AvisoVersion as _AvisoVersion };

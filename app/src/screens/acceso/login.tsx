@@ -15,7 +15,7 @@ import { Notice } from '../../ui/pieces/filas';
 import { useMontado } from '../../ui/shell/nav-host';
 import { elegirServidor, entrarALaApp, irACuentas, precargarApp } from '../../shell/rutas';
 import { _CuentaFija, _ServidorChip } from './login-piezas';
-import { _AvisoVersion } from './login-version';
+import { AvisoVersion } from './login-version';
 import { PaginaAcceso } from './pagina';
 import { _Enlace } from './piezas';
 import { credenciales, encabezadoLogin, hostDe, mensajeDeFallo, textoChip, type SesionAbierta } from './reglas';
@@ -91,7 +91,7 @@ export function LoginScreen({ cuenta, sesion }: { cuenta?: Cuenta; sesion?: Sesi
       )}
 
       <div style={{ height: u(16) }} />
-      <_AvisoVersion />
+      <AvisoVersion />
 
       {/* A form, so that the phone's password manager can offer and save this login. */}
       <form

@@ -10,7 +10,7 @@ import { Icono } from '../../ui/icono';
 import { onda } from '../../ui/pieces/toque';
 import { sinCifrar, textoReciente } from './reglas';
 
-export function _ChipReciente({ cuenta, onTap }: { cuenta: Cuenta; onTap: () => void }) {
+export function ChipReciente({ cuenta, onTap }: { cuenta: Cuenta; onTap: () => void }) {
   return (
     <button type="button" className="servidor-chip toque" onPointerDown={onda} onClick={onTap}>
       <Icono icon={I.history} size={13} color={V.muted} />
@@ -20,7 +20,7 @@ export function _ChipReciente({ cuenta, onTap }: { cuenta: Cuenta; onTap: () => 
 }
 
 /** Under the address field while it names a server without encryption. */
-export function _AvisoHttp({ direccion }: { direccion: string }) {
+export function AvisoHttp({ direccion }: { direccion: string }) {
   if (!sinCifrar(direccion)) return null;
   return (
     <p className="servidor-aviso-http" style={{ ...sans(V.on('warn'), 10.5, 500, 1.4), display: 'flex', alignItems: 'center', gap: u(5), margin: `${u(6)} 0 0` }}>

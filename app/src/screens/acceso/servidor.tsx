@@ -20,7 +20,7 @@ import { _Enlace } from './piezas';
 import { _host } from './ir-a';
 import { abrirCon, cargarLogin } from './pantallas';
 import { _conectar, redDe } from '../../core/conectar-servidor';
-import { _AvisoHttp, _BaseRow, _ChipReciente } from './servidor-piezas';
+import { AvisoHttp, _BaseRow, ChipReciente } from './servidor-piezas';
 import { falloDeConexion, intentoDe, mostrarRecientes, recientes as recientesDe } from './reglas';
 import './servidor.css';
 
@@ -123,7 +123,7 @@ export function ServidorScreen() {
           }}
           onSubmitted={() => void _continuar()}
         />
-        <_AvisoHttp direccion={direccion.texto} />
+        <AvisoHttp direccion={direccion.texto} />
       </div>
 
       {conLista ? (
@@ -177,7 +177,7 @@ export function ServidorScreen() {
           </p>
           <div className="servidor-chips">
             {recientes.map((c) => (
-              <_ChipReciente key={`${c.url}\n${c.db}`} cuenta={c} onTap={() => _usar(c)} />
+              <ChipReciente key={`${c.url}\n${c.db}`} cuenta={c} onTap={() => _usar(c)} />
             ))}
           </div>
         </section>

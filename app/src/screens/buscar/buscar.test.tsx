@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { conPantalla, estadoCon, gasto, montar, rendicion } from '../gastos/gastos.fixture';
+import { conPantalla, estadoCon, gasto, montar, rendicionDePrueba } from '../gastos/gastos.fixture';
 import { BuscarPagina, BuscarScreen } from './buscar';
 
 conPantalla();
 
-const viaje = rendicion();
-const compras = rendicion({ id: 'srv2', srvId: 2, codigo: 'REN-000004', titulo: 'Compras de obra' });
+const viaje = rendicionDePrueba();
+const compras = rendicionDePrueba({ id: 'srv2', srvId: 2, codigo: 'REN-000004', titulo: 'Compras de obra' });
 const gastos = [
   gasto({ titulo: 'Hostal Sumaq Wasi', serie: 'F001-00000100', tr: 'fac' }),
   gasto({ titulo: 'Taxi aeropuerto', proveedor: 'VARIOS', serie: '', glosa: 'del hotel al aeropuerto', sinComprobante: true, doc: '00', tr: 'dev' }),

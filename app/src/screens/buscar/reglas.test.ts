@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { gasto, rendicion } from '../inicio/inicio-prueba';
+import { gasto } from '../inicio/inicio.fixture';
+import { rendicionDePrueba } from '../../data/records.fixture';
 import { porId } from '../gastos/reglas';
 import { _match, atajos, buscar, consulta, filasDe, fuenteDe, subDeGlosa, tituloDeGrupo } from './reglas';
 
-const viaje = rendicion();
-const compras = rendicion({ id: 'srv2', srvId: 2, codigo: 'REN-000004', titulo: 'Compras de obra' });
+const viaje = rendicionDePrueba();
+const compras = rendicionDePrueba({ id: 'srv2', srvId: 2, codigo: 'REN-000004', titulo: 'Compras de obra' });
 const hostal = gasto({ titulo: 'Hostal Sumaq Wasi', serie: 'F001-00000100', tr: 'fac' });
 const taxi = gasto({ titulo: 'Taxi aeropuerto', proveedor: 'VARIOS', serie: '', glosa: 'del Hotel al aeropuerto', sinComprobante: true, doc: '00', tr: 'dev' });
 const cemento = gasto({ titulo: 'Cemento', proveedor: 'Ferretería Hotelera', serie: 'F002-00000077', rendicionId: 'srv2', tr: 'gas' });

@@ -6,7 +6,7 @@ import { Archivo, ResultadoCorreo, type CandidatoCorreo } from '../../data/recor
 import type { AppState } from '../../core/state';
 import type { FakeLauncher } from '../../platform/launcher/fake';
 import { CorreoScreen } from './correo';
-import { candidato, cusco, mensaje, montarApp, pdf, toasts } from './correo-prueba';
+import { candidato, cusco, mensaje, montarApp, pdf, toasts } from './correo.fixture';
 
 type Pasado = { mime: string; nombre?: string; quien?: string; bytes: Uint8Array };
 vi.mock('../registrar/leyendo', () => ({ LeyendoScreen: (p: Pasado) => <h1>Leyendo {`${p.mime} ${p.nombre ?? '-'} ${p.quien ?? '-'} ${p.bytes.length}`}</h1> }));

@@ -6,7 +6,7 @@ import { estadoGmailFromApi } from '../../data/mapping-correo';
 import type { Json } from '../../data/json';
 import type { AppState } from '../../core/state';
 import { GmailScreen } from './gmail';
-import { cusco, montarApp, toasts } from './correo-prueba';
+import { cusco, montarApp, toasts } from './correo.fixture';
 
 vi.mock('./correo', () => ({ CorreoScreen: ({ r }: { r: { codigo: string } }) => <h1>Correo de {r.codigo}</h1> }));
 

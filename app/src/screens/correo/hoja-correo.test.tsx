@@ -5,7 +5,7 @@ import { ApiException } from '../../data/api';
 import type { AppState } from '../../core/state';
 import { hoja } from '../../ui/shell';
 import { CorreoHoja, lineaRemitente } from './hoja-correo';
-import { candidato, cusco, mensaje, montarApp } from './correo-prueba';
+import { candidato, cusco, mensaje, montarApp } from './correo.fixture';
 
 beforeAll(() => {
   URL.createObjectURL ??= () => 'blob:prueba';

@@ -15,7 +15,7 @@ import {
   textoUsar,
   tituloRango,
 } from './reglas';
-import { candidato } from './correo-prueba';
+import { candidato } from './correo.fixture';
 
 describe('fechaCorreo', () => {
   it.each([

@@ -3,14 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { accionesDeGasto, editarGasto } from '../../shell/rutas';
 import { ir } from '../../ui/shell/nav';
-import { estadoCon, gasto, montar, rendicion } from './gastos.fixture';
+import { estadoCon, gasto, montar, rendicionDePrueba } from './gastos.fixture';
 import { GastoScreen } from './gasto';
 
 vi.mock('../../shell/rutas');
 
 async function abrir(tr: 'gas' | 'fac') {
   const g = gasto({ id: 'srv4', srvId: 4, tr, titulo: 'Almuerzo' });
-  const state = estadoCon({ rendiciones: [rendicion()], gastos: [g] });
+  const state = estadoCon({ rendiciones: [rendicionDePrueba()], gastos: [g] });
   montar(state, <p>Lista</p>);
   await act(async () => {
     void ir(<GastoScreen gastoId={g.id} />);

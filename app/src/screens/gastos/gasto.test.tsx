@@ -4,10 +4,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../data/api';
 import { categorias } from '../../data/mock';
 import { ir } from '../../ui/shell/nav';
-import { estadoCon, gasto, montar, rendicion } from './gastos.fixture';
+import { estadoCon, gasto, montar, rendicionDePrueba } from './gastos.fixture';
 import { GastoScreen } from './gasto';
 
-const viaje = rendicion();
+const viaje = rendicionDePrueba();
 
 function devuelto() {
   return gasto({

@@ -3,7 +3,8 @@
 
 import { afterEach, beforeEach, vi } from 'vitest';
 
-export { ana, estadoCon, gasto, montar, rendicion } from '../inicio/inicio-prueba';
+export { ana, estadoCon, gasto, montar } from '../inicio/inicio.fixture';
+export { rendicionDePrueba } from '../../data/records.fixture';
 
 /** Gives every virtual list a phone-sized viewport for the tests of this file. */
 export function conPantalla(): void {

@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { hoyApp } from '../../data/mapping';
 import { ir } from '../../ui/shell/nav';
-import { conPantalla, estadoCon, gasto, montar, rendicion } from './gastos.fixture';
+import { conPantalla, estadoCon, gasto, montar, rendicionDePrueba } from './gastos.fixture';
 import { GastosScreen } from './gastos';
 
 conPantalla();
 
-const viaje = rendicion();
-const compras = rendicion({ id: 'srv2', srvId: 2, codigo: 'REN-000004', titulo: 'Compras de obra' });
+const viaje = rendicionDePrueba();
+const compras = rendicionDePrueba({ id: 'srv2', srvId: 2, codigo: 'REN-000004', titulo: 'Compras de obra' });
 const hoy = hoyApp();
 
 const gastos = [

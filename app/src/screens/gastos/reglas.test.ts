@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cuentasDeChips, delChip, filasDeMeses, nombreMes, porId, porMes, subDeLista } from './reglas';
-import { gasto, rendicion } from './gastos.fixture';
+import { gasto, rendicionDePrueba } from './gastos.fixture';
 
 describe('month groups', () => {
   it('keeps months in the order they first occur, each newest first, and adds only what counts', () => {
@@ -70,7 +70,7 @@ describe('chips', () => {
 });
 
 describe('row sub-line', () => {
-  const rendiciones = porId([rendicion()]);
+  const rendiciones = porId([rendicionDePrueba()]);
   it.each([
     ['a receipt in a loaded report', gasto({ serie: 'F001-00000100' }), 'F001-00000100 · REN-000002'],
     ['an expense without receipt', gasto({ sinComprobante: true, doc: '00', serie: '' }), 'sin comprobante · REN-000002'],

@@ -5,7 +5,8 @@ import { Aviso } from '../../data/records';
 import { I } from '../../ui/iconos';
 import { AvisosScreen } from './avisos';
 import { verGasto, verRendicion } from '../../shell/rutas';
-import { estadoCon, gasto, montar, rendicion } from './inicio-prueba';
+import { estadoCon, gasto, montar } from './inicio.fixture';
+import { rendicionDePrueba } from '../../data/records.fixture';
 
 vi.mock('../../shell/rutas');
 
@@ -73,7 +74,7 @@ describe('AvisosScreen', () => {
   });
 
   it('opens the expense or report a notice names; one no longer here says so', async () => {
-    const state = estadoCon({ rendiciones: [rendicion()], gastos: [gasto({ id: 'srv7', tr: 'dev' }), gasto({ id: 'srv8', tr: 'dev' })] });
+    const state = estadoCon({ rendiciones: [rendicionDePrueba()], gastos: [gasto({ id: 'srv7', tr: 'dev' }), gasto({ id: 'srv8', tr: 'dev' })] });
     const de = (titulo: string, ids: { gastoId?: string; rendicionId?: string }) =>
       new Aviso({ tone: 'bad', icono: I.info, titulo, detalle: 'x', cuando: '04/09', id: titulo.length, ...ids });
     state.avisos = [de('Gasto devuelto', { gastoId: 'srv8' }), de('Rendición validada', { rendicionId: state.rendiciones[0].id }), de('Ya borrado', { gastoId: 'srv99' })];

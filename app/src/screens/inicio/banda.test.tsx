@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { ana } from './inicio-prueba';
+import { ana } from './inicio.fixture';
 import { Banda, puntosTrama } from './banda';
 
 describe('the dot grid', () => {

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Aviso, Usuario } from '../../data/records';
 import { I } from '../../ui/iconos';
 import { pedirFondos, verRendicion } from '../../shell/rutas';
-import { ana, estadoCon, gasto, montar, rendicion } from './inicio-prueba';
+import { ana, estadoCon, gasto, montar } from './inicio.fixture';
+import { rendicionDePrueba } from '../../data/records.fixture';
 import { InicioScreen } from './inicio';
 import { lineaDelPase, pieDelPase } from './reglas';
 
@@ -15,9 +16,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const viaje = rendicion();
-const compras = rendicion({ id: 'srv2', srvId: 2, codigo: 'REN-000004', titulo: 'Compras de obra Arequipa', entregado: 1500 });
-const caja = rendicion({ id: 'srv3', srvId: 3, codigo: 'CASH-000001', titulo: 'Caja chica Lima', kind: 'cash', entregado: 1000 });
+const viaje = rendicionDePrueba();
+const compras = rendicionDePrueba({ id: 'srv2', srvId: 2, codigo: 'REN-000004', titulo: 'Compras de obra Arequipa', entregado: 1500 });
+const caja = rendicionDePrueba({ id: 'srv3', srvId: 3, codigo: 'CASH-000001', titulo: 'Caja chica Lima', kind: 'cash', entregado: 1000 });
 
 const linea = () => screen.getByRole('heading', { name: 'Hola, Ana' }).nextElementSibling;
 const tarjeta = (codigo: string) => screen.getByText(codigo).closest('.pase') as HTMLElement;
@@ -35,7 +36,7 @@ describe('the band', () => {
   });
 
   it('names both companies by their first two words when reports of two are open, and every card its company', () => {
-    const pacifico = rendicion({ id: 'srv9', codigo: 'REN-000009', empresa: 'Pesquera del Pacífico S.A.' });
+    const pacifico = rendicionDePrueba({ id: 'srv9', codigo: 'REN-000009', empresa: 'Pesquera del Pacífico S.A.' });
     montar(estadoCon({ rendiciones: [viaje, pacifico] }), <InicioScreen />);
     expect(screen.getByText('Constructora Andina · Pesquera del')).toBeInTheDocument();
     expect(within(tarjeta('REN-000002')).getByText('CONSTRUCTORA ANDINA S.A.C.')).toBeInTheDocument();
@@ -77,7 +78,7 @@ describe('the report cards', () => {
     { kind: 'ren', spent: 1780, chip: false, aviso: false },
     { kind: 'cash', spent: 1800, chip: true, aviso: false },
   ] as const)('a $kind report with $spent of 2000 used: chip $chip, low-money notice $aviso', ({ kind, spent, chip, aviso }) => {
-    const r = rendicion({ kind });
+    const r = rendicionDePrueba({ kind });
     montar(estadoCon({ rendiciones: [r], gastos: [gasto()], saldos: { srv1: { spent, balance: 2000 - spent } } }), <InicioScreen />);
     expect(screen.queryByText('Casi agotada') !== null).toBe(chip);
     expect(tarjeta('REN-000002').querySelector<HTMLElement>('.pase-barra-lleno')?.style.background).toBe(
@@ -87,7 +88,7 @@ describe('the report cards', () => {
   });
 
   it('an overspent report says by how much on its card, in the warn tone', () => {
-    montar(estadoCon({ rendiciones: [rendicion()], gastos: [gasto()], saldos: { srv1: { spent: 2092, balance: 0 } } }), <InicioScreen />);
+    montar(estadoCon({ rendiciones: [rendicionDePrueba()], gastos: [gasto()], saldos: { srv1: { spent: 2092, balance: 0 } } }), <InicioScreen />);
     const aviso = within(tarjeta('REN-000002')).getByText('Excedido en S/ 92.00');
     expect(aviso.style.color).toBe('var(--on-warn)');
   });
@@ -136,7 +137,7 @@ describe('the card line and footer', () => {
     { kind: 'cash', fecha: '15/11/2026', n: 4, texto: 'abierta el 15/11 · 4 gastos' },
     { kind: 'ren', fecha: '', n: 2, texto: 'desde sin fecha · 2 gastos' },
   ] as const)('reads "$texto"', ({ kind, fecha, n, texto }) => {
-    expect(lineaDelPase(rendicion({ kind, fecha }), n)).toBe(texto);
+    expect(lineaDelPase(rendicionDePrueba({ kind, fecha }), n)).toBe(texto);
   });
 
   it.each([
@@ -144,7 +145,7 @@ describe('the card line and footer', () => {
     { kind: 'cash', trs: ['gas'], pie: ['Entregado por Tesorería', '1 gastos · 1 por facturar'] },
     { kind: 'ren', trs: ['read', 'read'], pie: ['Entregado por Tesorería', '2 gastos · 2 leyendo'] },
   ] as const)('footer of a $kind report with $trs', ({ kind, trs, pie }) => {
-    expect(pieDelPase(rendicion({ kind }), trs.map((tr) => gasto({ tr })))).toEqual(pie);
+    expect(pieDelPase(rendicionDePrueba({ kind }), trs.map((tr) => gasto({ tr })))).toEqual(pie);
   });
 });
 

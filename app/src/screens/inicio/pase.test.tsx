@@ -2,11 +2,11 @@ import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { RendEstado, RendKind } from '../../data/records';
 import { I } from '../../ui/iconos';
-import { rendicion } from './inicio-prueba';
+import { rendicionDePrueba } from '../../data/records.fixture';
 import { Pase } from './pase';
 
 function dibujar(kind: RendKind, estado: RendEstado, pct = 0.5) {
-  const r = rendicion({ kind, estado, entregado: 2000, moneda: 'PEN' });
+  const r = rendicionDePrueba({ kind, estado, entregado: 2000, moneda: 'PEN' });
   const { container } = render(<Pase rendicion={r} rendido={400} porRendir={1600} pct={pct} linea="desde 01/12 · 3 gastos" />);
   return container.firstElementChild as HTMLElement;
 }
@@ -44,14 +44,14 @@ describe('Pase', () => {
   it('keeps the bar inside the track whatever fraction it is given', () => {
     const card = dibujar('ren', 'proceso', 1.7);
     expect(card.querySelector<HTMLElement>('.pase-barra-lleno')?.style.width).toBe('100%');
-    render(<Pase rendicion={rendicion()} rendido={0} porRendir={0} pct={Number.NaN} linea="" />);
+    render(<Pase rendicion={rendicionDePrueba()} rendido={0} porRendir={0} pct={Number.NaN} linea="" />);
     expect(screen.getAllByRole('meter').at(-1)).toHaveAttribute('aria-valuenow', '0');
   });
 
   it('shows the chip it is given, the company in upper case and the footer, and is a button only with a tap', () => {
     render(
       <Pase
-        rendicion={rendicion()}
+        rendicion={rendicionDePrueba()}
         rendido={1800}
         porRendir={200}
         pct={0.9}

@@ -4,7 +4,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { Archivo, type Rendicion } from '../../data/records';
 import { bytesToBase64 } from '../../platform/bytes';
 import { abrirRegistrar } from './abrir';
-import { caja, cusco, montarApp, rendicion, toasts } from './abrir-prueba';
+import { caja, cusco, montarApp, toasts } from './abrir.fixture';
+import { rendicionDePrueba } from '../../data/records.fixture';
 import { lecturaDesdeScan } from '../../data/lectura';
 
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: { loadAnimation: () => ({ destroy() {}, addEventListener() {}, goToAndStop() {} }) } }));
@@ -27,7 +28,7 @@ async function abrir(abiertas: readonly Rendicion[], archivo?: Archivo, r?: Rend
   return { ...app, escanear };
 }
 
-const validada = rendicion({ id: 'srv9', codigo: 'REN-000009', estado: 'validada' });
+const validada = rendicionDePrueba({ id: 'srv9', codigo: 'REN-000009', estado: 'validada' });
 
 describe('abrirRegistrar', () => {
   it.each([

@@ -4,7 +4,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../data/api';
 import { hoyApp } from '../../data/mapping';
 import { accionesDeGasto, abrirRevisionDe } from './acciones-gasto';
-import { gastoDePrueba, montar, rendicionDePrueba } from './revision-prueba';
+import { gastoDePrueba, montar } from './revision.fixture';
+import { rendicionDePrueba } from '../../data/records.fixture';
 
 vi.mock('../../shell/rutas');
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { PickPhotoOptions, PickPhotoResult } from '../../platform/camera/types';
 import { PlatformUnavailableError } from '../../platform/errors';
-import { cusco, montarApp, toasts } from './abrir-prueba';
+import { cusco, montarApp, toasts } from './abrir.fixture';
 import { calidadDeFoto, CamaraScreen } from './camara';
 
 vi.mock('./leyendo', () => ({ LeyendoScreen: ({ mime, nombre }: { mime: string; nombre?: string }) => <h1>Leyendo {`${mime} ${nombre ?? '-'}`}</h1> }));

@@ -27,7 +27,7 @@ type TarjetaProps = {
 };
 
 /** A report as the registration shows it: the compact card, with the figures the state computes. */
-export function _TarjetaRendicion({ state, r, abiertas, linea, elegida, onTap }: TarjetaProps) {
+export function TarjetaRendicion({ state, r, abiertas, linea, elegida, onTap }: TarjetaProps) {
   return (
     <Pase
       rendicion={r}

@@ -8,7 +8,7 @@ import { V } from '../../core/tokens';
 import { T } from '../../core/typo';
 import { Btn, Pagina, SecLbl } from '../../ui/pieces';
 import { reemplazar } from '../../ui/shell';
-import { _TarjetaRendicion, lineaElegir } from './elegir-tarjeta';
+import { TarjetaRendicion, lineaElegir } from './elegir-tarjeta';
 import { LeyendoScreen } from './leyendo';
 import { QueTienesScreen } from './que-tienes';
 import './elegir.css';
@@ -43,7 +43,7 @@ export function ElegirScreen({ archivo }: ElegirProps) {
           <SecLbl texto="¿A qué rendición va este gasto?" />
           <div className="registrar-tarjetas">
             {abiertas.map((r) => (
-              <_TarjetaRendicion
+              <TarjetaRendicion
                 key={r.id}
                 state={state}
                 r={r}

@@ -5,7 +5,8 @@ import { verRendicion } from '../../shell/rutas';
 import type { Rendicion } from '../../data/records';
 import { ir, navegador } from '../../ui/shell/nav';
 import { GuardadoScreen } from './guardado';
-import { guardadoDePrueba, montar, rendicionDePrueba } from './revision-prueba';
+import { guardadoDePrueba, montar } from './revision.fixture';
+import { rendicionDePrueba } from '../../data/records.fixture';
 
 // Only the report screen is stood in for; the other routes load the real screens.
 vi.mock('../../shell/rutas', async (original) => ({ ...(await original<typeof import('../../shell/rutas')>()), verRendicion: vi.fn(async () => {}) }));

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { categorias } from '../../data/mock';
 import { hoyApp } from '../../data/mapping';
-import { Rendicion } from '../../data/records';
+import { rendicionDePrueba } from '../../data/records.fixture';
 import { _vacio, lecturaVacia } from './lectura';
 
-const r = new Rendicion({ id: 'srv7', codigo: 'REN-0007', titulo: 'Viaje a Arequipa', empresa: 'Andes SAC', responsable: 'Ana', fecha: '02/03/2026', kind: 'ren', estado: 'proceso', entregado: 1500, srvId: 7 });
+const r = rendicionDePrueba({ id: 'srv7', srvId: 7, codigo: 'REN-0007' });
 
 describe('the empty reading', () => {
   it('is a factura of today in the general category, with nothing written', () => {

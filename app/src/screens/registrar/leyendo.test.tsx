@@ -6,7 +6,7 @@ import type { Lectura } from '../../data/records';
 import { AppState } from '../../core/state';
 import { bytesToBase64 } from '../../platform/bytes';
 import { fakePlatform, FakeQrReader } from '../../platform/fake';
-import { cusco, montarApp, toasts } from './abrir-prueba';
+import { cusco, montarApp, toasts } from './abrir.fixture';
 import { _leer, LeyendoScreen } from './leyendo';
 import { instanciaFromApi } from '../../data/mapping';
 import { lecturaDesdeScan } from '../../data/lectura';

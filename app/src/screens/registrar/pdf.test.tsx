@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { cusco, montarApp, toasts } from './abrir-prueba';
+import { cusco, montarApp, toasts } from './abrir.fixture';
 import { vistaArchivo } from './archivo-vista';
 import { mimeDeExtension, PdfScreen } from './pdf';
 import { estadoGmailFromApi } from '../../data/mapping-correo';

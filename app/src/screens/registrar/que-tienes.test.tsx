@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { Gasto, Usuario, type Rendicion } from '../../data/records';
 import { navegador } from '../../ui/shell/nav';
-import { caja, cusco, gasto, montarApp, rendicion } from './abrir-prueba';
+import { caja, cusco, gasto, montarApp } from './abrir.fixture';
+import { rendicionDePrueba } from '../../data/records.fixture';
 import { ElegirScreen } from './elegir';
 import { empresaEnTarjeta, lineaElegir } from './elegir-tarjeta';
 import { Destino, QueTienesScreen } from './que-tienes';
@@ -131,12 +132,12 @@ describe('ElegirScreen', () => {
   });
 
   it('names the company on every card only when two companies are open', () => {
-    const otra = rendicion({ id: 'srv3', codigo: 'REN-000004', empresa: 'Minera del Sur S.A.' });
+    const otra = rendicionDePrueba({ id: 'srv3', codigo: 'REN-000004', empresa: 'Minera del Sur S.A.' });
     expect([cusco, caja].map((r) => empresaEnTarjeta([cusco, caja], r))).toEqual([undefined, undefined]);
     expect([cusco, otra].map((r) => empresaEnTarjeta([cusco, otra], r))).toEqual(['Constructora Andina S.A.C.', 'Minera del Sur S.A.']);
   });
 
   it('reads "sin fecha" for a report the server sent without a date', () => {
-    expect(lineaElegir(rendicion({ fecha: '' }), 0)).toBe('desde sin fecha · 0 gastos');
+    expect(lineaElegir(rendicionDePrueba({ fecha: '' }), 0)).toBe('desde sin fecha · 0 gastos');
   });
 });

@@ -12,7 +12,7 @@ import { I } from '../../ui/iconos';
 import { Ayuda, Opt, Pagina, SecLbl } from '../../ui/pieces';
 import { hoja, ir, reemplazar, useMontado, useNav } from '../../ui/shell';
 import { CamaraScreen } from './camara';
-import { _TarjetaRendicion } from './elegir-tarjeta';
+import { TarjetaRendicion } from './elegir-tarjeta';
 import { PdfScreen } from './pdf';
 import { SinComprobanteScreen } from './sin-comprobante';
 import './que-tienes.css';
@@ -53,7 +53,7 @@ function HojaCambiar({ actual }: { actual: Rendicion }) {
         ¿A qué rendición va?
       </h2>
       {abiertas.map((x) => (
-        <_TarjetaRendicion
+        <TarjetaRendicion
           key={x.id}
           state={state}
           r={x}

@@ -14,7 +14,8 @@ import {
   type AperturaRevision,
   type CamposRevision,
 } from './reglas';
-import { gastoDePrueba, rendicionDePrueba } from './revision-prueba';
+import { gastoDePrueba } from './revision.fixture';
+import { rendicionDePrueba } from '../../data/records.fixture';
 
 const r = rendicionDePrueba();
 const foto = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);

@@ -17,7 +17,7 @@ function nombreLargo(nombre: string): string {
   return nombre === 'Sin comp.' ? 'Sin comprobante' : nombre;
 }
 
-function HojaTipo({ doc }: { doc: string }) {
+export function HojaTipo({ doc }: { doc: string }) {
   const { pop } = useNav();
   return (
     <div>
@@ -44,7 +44,7 @@ function HojaTipo({ doc }: { doc: string }) {
   );
 }
 
-function HojaCategoria({ cat }: { cat: number }) {
+export function HojaCategoria({ cat }: { cat: number }) {
   const { pop } = useNav();
   const propuesta = categorias[cat] ?? categorias[0];
   return (
@@ -62,7 +62,7 @@ function HojaCategoria({ cat }: { cat: number }) {
 /** What the user decided about a receipt the server refused as already registered. */
 export type DecisionDuplicado = 'igual' | 'ver';
 
-function HojaDuplicado({ mensaje }: { mensaje: string }) {
+export function HojaDuplicado({ mensaje }: { mensaje: string }) {
   const { pop } = useNav();
   return (
     <div>
@@ -77,5 +77,3 @@ function HojaDuplicado({ mensaje }: { mensaje: string }) {
     </div>
   );
 }
-
-export { HojaTipo as _HojaTipo, HojaCategoria as _HojaCategoria, HojaDuplicado as _HojaDuplicado };

@@ -17,7 +17,7 @@ type ReciboProps = {
   onAmpliar: () => void;
 };
 
-function Recibo({ imagen, mimeImagen, bytes, mime, nombre, onAmpliar }: ReciboProps) {
+export function Recibo({ imagen, mimeImagen, bytes, mime, nombre, onAmpliar }: ReciboProps) {
   const url = useUrlDeBytes(imagen, mimeImagen);
   if (imagen === undefined) return <div className="revision-archivo">{vistaArchivo(bytes, mime, nombre, 150)}</div>;
   return (
@@ -30,5 +30,3 @@ function Recibo({ imagen, mimeImagen, bytes, mime, nombre, onAmpliar }: ReciboPr
     </button>
   );
 }
-
-export { Recibo as _Recibo };

@@ -6,7 +6,8 @@ import { ApiException } from '../../data/api';
 import { categorias } from '../../data/mock';
 import { bytesToBase64 } from '../../platform/bytes';
 import { RevisionScreen, type RevisionProps } from './revision';
-import { guardadoDePrueba, lecturaDePrueba, montar, rendicionDePrueba } from './revision-prueba';
+import { guardadoDePrueba, lecturaDePrueba, montar } from './revision.fixture';
+import { rendicionDePrueba } from '../../data/records.fixture';
 import { Duplicado } from '../../data/records';
 import { leerQrSunat } from '../../data/qr-sunat';
 

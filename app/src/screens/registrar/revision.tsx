@@ -20,9 +20,9 @@ import { AbBtn, Btn, Campo, CampoFecha, Pagina, Row2, SecLbl, Seg, DocChips, use
 import { aviso, avisoDeFallo, hoja, ir, reemplazar, useMontado, useNav, useOcupado, usePreguntarAlSalir } from '../../ui/shell';
 import { verRendicion } from '../../shell/rutas';
 import { GuardadoScreen } from './guardado';
-import { _HojaCategoria, _HojaDuplicado, _HojaTipo, type DecisionDuplicado } from './revision-hojas';
+import { HojaCategoria, HojaDuplicado, HojaTipo, type DecisionDuplicado } from './revision-hojas';
 import { AvisosRevision, type ContraQr } from './revision-avisos';
-import { _Recibo } from './revision-recibo';
+import { Recibo } from './revision-recibo';
 import { ayudaDelProveedor, etiquetaGuardar, excesoSobreLoQueQueda, hayCambios, lineaDeFactura, validarRevision, type CamposRevision } from './reglas';
 import { uuidV4 } from './revision-uuid';
 import { SinComprobanteScreen } from './sin-comprobante';
@@ -125,7 +125,7 @@ export function RevisionScreen({ r, lectura, bytes, quien, mime, nombre, qr, edi
   };
 
   const _tipo = async () => {
-    const codigo = await hoja<string>(<_HojaTipo doc={doc} />);
+    const codigo = await hoja<string>(<HojaTipo doc={doc} />);
     if (codigo === undefined || !montado()) return;
     if (codigo === '00') {
       // The amount already typed goes along; the rest of a receipt means nothing without one.
@@ -136,7 +136,7 @@ export function RevisionScreen({ r, lectura, bytes, quien, mime, nombre, qr, edi
   };
 
   const _categoria = async () => {
-    const i = await hoja<number>(<_HojaCategoria cat={cat} />);
+    const i = await hoja<number>(<HojaCategoria cat={cat} />);
     if (i !== undefined && montado()) setCat(i);
   };
 
@@ -176,7 +176,7 @@ export function RevisionScreen({ r, lectura, bytes, quien, mime, nombre, qr, edi
   guardarActual.current = _guardar;
 
   const _duplicado = async (mensaje: string) => {
-    const decision = await hoja<DecisionDuplicado>(<_HojaDuplicado mensaje={mensaje} />);
+    const decision = await hoja<DecisionDuplicado>(<HojaDuplicado mensaje={mensaje} />);
     if (!montado()) return;
     if (decision === 'igual') void guardarActual.current(true);
     // The report opens on top: the review stays below it with everything typed.
@@ -193,7 +193,7 @@ export function RevisionScreen({ r, lectura, bytes, quien, mime, nombre, qr, edi
   const cuerpo = (
     <div className="revision">
       <AvisosRevision r={r} lectura={lectura} dudas={dudas} excede={excede} contraQr={contraQr} onUsarQr={usarQr} />
-      {(conFoto || imagenLeida !== undefined) && <_Recibo imagen={imagenLeida} mimeImagen={imagenLeida === bytes ? mime : undefined} bytes={bytes} mime={mime} nombre={nombre} onAmpliar={ampliar} />}
+      {(conFoto || imagenLeida !== undefined) && <Recibo imagen={imagenLeida} mimeImagen={imagenLeida === bytes ? mime : undefined} bytes={bytes} mime={mime} nombre={nombre} onAmpliar={ampliar} />}
       <DocChips doc={doc} onPick={(c) => (c === '00' ? void _tipo() : setDoc(c))} />
       <div>
         <Campo

@@ -7,7 +7,7 @@ import { Icono } from '../../ui/icono';
 import { I } from '../../ui/iconos';
 import { useUrlDeBytes } from './visor';
 
-function FotoRespaldo({ foto, onQuitar }: { foto: Uint8Array; onQuitar: () => void }) {
+export function FotoRespaldo({ foto, onQuitar }: { foto: Uint8Array; onQuitar: () => void }) {
   const url = useUrlDeBytes(foto, 'image/jpeg');
   return (
     <div className="sincomp-foto">
@@ -21,5 +21,3 @@ function FotoRespaldo({ foto, onQuitar }: { foto: Uint8Array; onQuitar: () => vo
     </div>
   );
 }
-
-export { FotoRespaldo as _FotoRespaldo };

@@ -7,7 +7,8 @@ import { hoyApp } from '../../data/mapping';
 import { FakeCameraPicker } from '../../platform/fake';
 import { bytesToBase64 } from '../../platform/bytes';
 import { SinComprobanteScreen, tituloSinComprobante } from './sin-comprobante';
-import { guardadoDePrueba, montar, rendicionDePrueba } from './revision-prueba';
+import { guardadoDePrueba, montar } from './revision.fixture';
+import { rendicionDePrueba } from '../../data/records.fixture';
 
 
 const r = rendicionDePrueba();

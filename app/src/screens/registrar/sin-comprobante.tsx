@@ -16,7 +16,7 @@ import { aviso, avisoDeFallo, reemplazar, useMontado, useOcupado, usePreguntarAl
 import { GuardadoScreen } from './guardado';
 import { textoDe } from '../../core/fallos';
 import { uuidV4 } from './revision-uuid';
-import { _FotoRespaldo } from './sin-comprobante-foto';
+import { FotoRespaldo } from './sin-comprobante-foto';
 import './sin-comprobante.css';
 
 /** "Kilometraje", shown in short as "Movilidad": most expenses without a receipt are rides. */
@@ -142,7 +142,7 @@ export function SinComprobanteScreen({ r, quien, total }: SinComprobanteProps) {
         />
         <Ayuda texto="Tip: la mejor glosa dice de dónde a dónde y por qué no hay papel." />
       </div>
-      {foto !== undefined && <_FotoRespaldo foto={foto} onQuitar={() => setFoto(undefined)} />}
+      {foto !== undefined && <FotoRespaldo foto={foto} onQuitar={() => setFoto(undefined)} />}
     </div>
   );
 

@@ -1,12 +1,13 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { estadoCon, montar, rendicion } from '../inicio/inicio-prueba';
+import { estadoCon, montar } from '../inicio/inicio.fixture';
+import { rendicionDePrueba } from '../../data/records.fixture';
 import { aplicar, opciones } from './cerradas-filtro';
 import { CerradasScreen } from './cerradas';
 
 const cerrada = (n: number, cerradaEl: string | undefined, empresa: string, fecha = '01/01/2019') =>
-  rendicion({ id: `srv${n}`, srvId: n, codigo: `REN-00000${n}`, estado: 'validada', cerradaEl, empresa, fecha });
+  rendicionDePrueba({ id: `srv${n}`, srvId: n, codigo: `REN-00000${n}`, estado: 'validada', cerradaEl, empresa, fecha });
 
 const lista = [
   cerrada(1, '15/03/2024', 'Constructora Andina S.A.C.'),

@@ -5,14 +5,15 @@ import { ApiException } from '../../data/api';
 import { rendicionConSaldoFromApi } from '../../data/mapping';
 import { Ampliacion } from '../../data/records';
 import { TEXTO_SIN_AMPLIACIONES } from '../../core/rendiciones';
-import { estadoCon, gasto, montar, rendicion } from '../inicio/inicio-prueba';
+import { estadoCon, gasto, montar } from '../inicio/inicio.fixture';
+import { rendicionDePrueba } from '../../data/records.fixture';
 import { CerradasScreen } from './cerradas';
 import { PedirScreen } from './pedir';
 import { TEXTO_AUSENTE } from './piezas';
 import { RendicionScreen } from './rendicion';
 
-const viaje = rendicion();
-const cerrada = rendicion({ id: 'srv5', srvId: 5, codigo: 'REN-000001', estado: 'validada', entregado: 1000, cerradaEl: '15/03/2024' });
+const viaje = rendicionDePrueba();
+const cerrada = rendicionDePrueba({ id: 'srv5', srvId: 5, codigo: 'REN-000001', estado: 'validada', entregado: 1000, cerradaEl: '15/03/2024' });
 
 describe('the report screen', () => {
   it('shows the server figures, the chips with their counts and the expenses of the chosen one', async () => {
@@ -75,7 +76,7 @@ describe('the report screen', () => {
   it('lists the requests for more funds under the card with where each stands', () => {
     const a = (id: string, estado: 'pending' | 'approved') =>
       new Ampliacion({ id, importe: 150, moneda: 'PEN', motivo: 'Pasajes de regreso', paraCuando: '20/09/2026', estado, enviada: '17/09/2026' });
-    const state = estadoCon({ rendiciones: [rendicion({ ampliaciones: [a('a1', 'pending'), a('a2', 'approved')] })] });
+    const state = estadoCon({ rendiciones: [rendicionDePrueba({ ampliaciones: [a('a1', 'pending'), a('a2', 'approved')] })] });
     montar(state, <RendicionScreen rendicionId="srv1" />);
     expect(screen.getByText('En revisión')).toBeInTheDocument();
     expect(screen.getByText('Aprobada')).toBeInTheDocument();

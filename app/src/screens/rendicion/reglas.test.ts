@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Usuario } from '../../data/records';
-import { gasto, rendicion } from '../inicio/inicio-prueba';
+import { gasto } from '../inicio/inicio.fixture';
+import { rendicionDePrueba } from '../../data/records.fixture';
 import { cuentas, diasDespues, lineaCerrada, lineaDeRendicion, pieDeRendicion, subDeFila, textoValidada, validarPedido } from './reglas';
 
-const validada = rendicion({ estado: 'validada', entregado: 1000, cerradaEl: '15/03/2024', fecha: '02/01/2024' });
+const validada = rendicionDePrueba({ estado: 'validada', entregado: 1000, cerradaEl: '15/03/2024', fecha: '02/01/2024' });
 
 describe('what a report says about its money', () => {
   // The footer, the closing notice and the closed card follow one rule: whatever was not spent went back.
@@ -21,11 +22,11 @@ describe('what a report says about its money', () => {
   });
 
   it('dates a closed card by its opening day only when the server gave no closing day', () => {
-    expect(lineaCerrada(rendicion({ estado: 'validada', entregado: 100, fecha: '02/01/2024' }), 100)).toBe('validada · 02/01/2024');
+    expect(lineaCerrada(rendicionDePrueba({ estado: 'validada', entregado: 100, fecha: '02/01/2024' }), 100)).toBe('validada · 02/01/2024');
   });
 
   it('counts the open report: expenses, not yet invoiced, and being read only when there are some', () => {
-    const r = rendicion();
+    const r = rendicionDePrueba();
     expect(pieDeRendicion(r, [], 0)).toEqual(['0 gastos', '0 por facturar']);
     const g = [gasto({ tr: 'gas' }), gasto({ tr: 'read' }), gasto({ tr: 'read', sinComprobante: true, doc: '00' }), gasto({ tr: 'ren' })];
     expect(pieDeRendicion(r, g, 0)).toEqual(['4 gastos', '1 por facturar · 2 leyendo']);
@@ -34,8 +35,8 @@ describe('what a report says about its money', () => {
   });
 
   it('opens a fund "abierta el" and a trip "desde"', () => {
-    expect(lineaDeRendicion(rendicion({ kind: 'cash', fecha: '05/11/2026', responsable: 'Rosa Díaz' }))).toBe('abierta el 05/11 · Rosa Díaz');
-    expect(lineaDeRendicion(rendicion({ fecha: '05/11/2026', responsable: 'Ana Quispe' }))).toBe('desde 05/11 · Ana Quispe');
+    expect(lineaDeRendicion(rendicionDePrueba({ kind: 'cash', fecha: '05/11/2026', responsable: 'Rosa Díaz' }))).toBe('abierta el 05/11 · Rosa Díaz');
+    expect(lineaDeRendicion(rendicionDePrueba({ fecha: '05/11/2026', responsable: 'Ana Quispe' }))).toBe('desde 05/11 · Ana Quispe');
   });
 
   it('names who the money was for only when it was someone else', () => {

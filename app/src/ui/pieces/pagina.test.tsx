@@ -25,7 +25,7 @@ describe('Pagina', () => {
     render(<Pagina titulo="REN-000002" mono onVolver={onVolver} acciones={<span>acción</span>} />);
     await userEvent.click(screen.getByRole('button', { name: 'Volver' }));
     expect(onVolver).toHaveBeenCalledOnce();
-    expect(screen.getByRole('heading').style.fontFamily).toContain('IBM Plex Mono');
+    expect(screen.getByRole('heading').style.fontFamily).toBe('var(--mono)');
     expect(screen.getByText('acción')).toBeInTheDocument();
   });
 });

@@ -16,7 +16,7 @@ import {
 } from 'react';
 import type { BackButton } from '../../platform/backbutton/types';
 import { escucharAtras } from './atras';
-import { Navegador, _montarNavegador, type Capa } from './nav';
+import { Navegador, montarNavegador, type Capa } from './nav';
 import { animacionDe, movimientoReducido, type Objetivo } from './transiciones';
 import './nav.css';
 
@@ -81,8 +81,8 @@ export function NavHost({
   );
 
   useLayoutEffect(() => {
-    _montarNavegador(nav);
-    return () => _montarNavegador(null);
+    montarNavegador(nav);
+    return () => montarNavegador(null);
   }, [nav]);
 
   useEffect(() => {

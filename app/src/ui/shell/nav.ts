@@ -351,7 +351,7 @@ function estadoBase(estado: unknown): Record<string, unknown> {
 let actual: Navegador | null = null;
 
 /** Called by NavHost: the navigator the helpers below talk to. */
-export function _montarNavegador(n: Navegador | null): void {
+export function montarNavegador(n: Navegador | null): void {
   actual = n;
 }
 

@@ -4,7 +4,7 @@
 import { adjuntoFromApi, candidatoFromApi, mensajeFromApi } from '../../data/mapping-correo';
 import type { AdjuntoCorreo, CandidatoCorreo, MensajeCorreo } from '../../data/records';
 
-export { cusco, montarApp, toasts } from '../registrar/abrir-prueba';
+export { cusco, montarApp, toasts } from '../registrar/abrir.fixture';
 
 export const pdf = (id: string, over: Record<string, unknown> = {}): AdjuntoCorreo =>
   adjuntoFromApi({ attachment_id: id, usable: true, kind: 'pdf', filename: `${id}.pdf`, size: 1536, mime: 'application/pdf', ...over });

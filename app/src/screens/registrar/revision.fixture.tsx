@@ -1,33 +1,12 @@
-// What the registration screens' tests share: a report, a reading, a state whose save the test
+// What the registration screens' tests share: an expense, a reading, a state whose save the test
 // answers, and the app's frame (state, navigation stack, toasts) around the screen under test.
 
-import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { categorias } from '../../data/mock';
-import { Gasto, Lectura, Rendicion, type GastoInit, type LecturaInit, type RendicionInit } from '../../data/records';
-import { AppScope } from '../../core/scope';
-import { AppState, type GastoNuevo } from '../../core/state';
-import { fakePlatform } from '../../platform/fake';
-import { AvisoHost, avisos } from '../../ui/shell/aviso';
-import { ir } from '../../ui/shell/nav';
-import { NavHost } from '../../ui/shell/nav-host';
-
-export function rendicionDePrueba(over: Partial<RendicionInit> = {}): Rendicion {
-  return new Rendicion({
-    id: 'srv1',
-    srvId: 1,
-    codigo: 'REN-000002',
-    titulo: 'Viaje a Cusco',
-    empresa: 'Constructora Andina S.A.C.',
-    responsable: 'Ana Quispe',
-    fecha: '01/12/2026',
-    kind: 'ren',
-    estado: 'proceso',
-    entregado: 2000,
-    ...over,
-  });
-}
+import { Gasto, Lectura, type GastoInit, type LecturaInit } from '../../data/records';
+import type { AppState, GastoNuevo } from '../../core/state';
+import { montarApp } from './abrir.fixture';
 
 export function gastoDePrueba(over: Partial<GastoInit> = {}): Gasto {
   return new Gasto({
@@ -64,21 +43,11 @@ export type Montaje = { state: AppState; guardar: ReturnType<typeof vi.fn<(a: Ga
 
 /** The screen pushed over a first screen ("Inicio"); saves answer what the test queues on `guardar`. */
 export function montar(pantalla: ReactNode, ajustar: (s: AppState) => void = () => undefined): Montaje {
-  const state = new AppState(fakePlatform());
-  state.monedas = ['PEN'];
-  ajustar(state);
   const guardar = vi.fn<(a: GastoNuevo) => Promise<Gasto>>();
-  state.agregarGasto = guardar;
-  // The toasts of an earlier test are not this one's.
-  for (const a of avisos.visibles) avisos.quitar(a.id);
-  render(
-    <AppScope state={state}>
-      <NavHost inicial={<p>Inicio</p>} conHistorial={false} />
-      <AvisoHost />
-    </AppScope>,
-  );
-  act(() => {
-    void ir(pantalla);
+  const { state } = montarApp([], pantalla, (s) => {
+    s.monedas = ['PEN'];
+    ajustar(s);
+    s.agregarGasto = guardar;
   });
   return { state, guardar };
 }

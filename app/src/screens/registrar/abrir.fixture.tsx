@@ -4,7 +4,8 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { categorias } from '../../data/mock';
-import { Gasto, Rendicion, type RendicionInit } from '../../data/records';
+import { Gasto, type Rendicion } from '../../data/records';
+import { rendicionDePrueba } from '../../data/records.fixture';
 import { AppScope } from '../../core/scope';
 import { AppState } from '../../core/state';
 import { fakePlatform, FakeCameraPicker, FakeFilePicker } from '../../platform/fake';
@@ -12,24 +13,8 @@ import { AvisoHost, avisos } from '../../ui/shell/aviso';
 import { ir } from '../../ui/shell/nav';
 import { NavHost } from '../../ui/shell/nav-host';
 
-export function rendicion(over: Partial<RendicionInit> = {}): Rendicion {
-  return new Rendicion({
-    id: 'srv1',
-    srvId: 1,
-    codigo: 'REN-000001',
-    titulo: 'Viaje a Cusco',
-    empresa: 'Constructora Andina S.A.C.',
-    responsable: 'Ana Quispe',
-    fecha: '01/12/2026',
-    kind: 'ren',
-    estado: 'proceso',
-    entregado: 2000,
-    ...over,
-  });
-}
-
-export const cusco = rendicion();
-export const caja = rendicion({ id: 'srv2', srvId: 2, codigo: 'CAJA-000003', titulo: 'Caja chica Lima', kind: 'cash', fecha: '05/12/2026', entregado: 500 });
+export const cusco = rendicionDePrueba({ codigo: 'REN-000001' });
+export const caja = rendicionDePrueba({ id: 'srv2', srvId: 2, codigo: 'CAJA-000003', titulo: 'Caja chica Lima', kind: 'cash', fecha: '05/12/2026', entregado: 500 });
 
 let siguiente = 0;
 
@@ -61,6 +46,7 @@ export function montarApp(rendiciones: readonly Rendicion[], pantalla?: ReactNod
   const state = new AppState(fakePlatform({ camera: camara, files: archivos }));
   state.rendiciones = [...rendiciones];
   ajustar(state);
+  // The toasts of an earlier test are not this one's.
   for (const a of avisos.visibles) avisos.quitar(a.id);
   render(
     <AppScope state={state}>

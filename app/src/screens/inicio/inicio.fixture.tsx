@@ -1,31 +1,15 @@
-// What the home screen's tests share: reports, expenses and a signed-in state built in memory, and
+// What the home screen's tests share: expenses, the user and a signed-in state built in memory, and
 // the app's frame (state, navigation stack, toasts) around the screen under test.
 
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { categorias } from '../../data/mock';
-import { Gasto, Rendicion, Tenant, Usuario, type GastoInit, type RendicionInit } from '../../data/records';
+import { Gasto, Rendicion, Tenant, Usuario, type GastoInit } from '../../data/records';
 import { AppScope } from '../../core/scope';
 import { AppState } from '../../core/state';
 import { fakePlatform } from '../../platform/fake';
 import { AvisoHost } from '../../ui/shell/aviso';
 import { NavHost } from '../../ui/shell/nav-host';
-
-export function rendicion(over: Partial<RendicionInit> = {}): Rendicion {
-  return new Rendicion({
-    id: 'srv1',
-    srvId: 1,
-    codigo: 'REN-000002',
-    titulo: 'Viaje a Cusco',
-    empresa: 'Constructora Andina S.A.C.',
-    responsable: 'Ana María Quispe Torres',
-    fecha: '01/12/2026',
-    kind: 'ren',
-    estado: 'proceso',
-    entregado: 2000,
-    ...over,
-  });
-}
 
 let siguiente = 1;
 
