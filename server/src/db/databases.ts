@@ -185,7 +185,8 @@ export function resetDataDir(dataDir: string): string[] {
   );
   for (const f of entries) {
     const base = /^(.*)\.sqlite(?:-wal|-shm|\.seeding)?$/.exec(f)?.[1];
-    if ((base && names.has(base)) || names.has(f) || f === MARKER) {
+    // ".tmp" holds the PDFs being made and sent.
+    if ((base && names.has(base)) || names.has(f) || f === MARKER || f === '.tmp') {
       rmSync(join(dataDir, f), { recursive: true, force: true });
       removed.push(f);
     }
