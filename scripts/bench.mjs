@@ -507,6 +507,19 @@ function autocannon(url, headers, extra = []) {
   return `${r.requests.average.toFixed(0)} pet/s, p50 ${r.latency.p50} ms, p99 ${r.latency.p99} ms (${r.non2xx} fallidas, ${r.errors} errores)`;
 }
 
+/**
+ * The report PDF of 3,000 photos with 8 connections asking (server/bench/pdf.ts, a server process
+ * of its own): its figures as one JSON line.
+ */
+function sustentoPdf() {
+  const salida = execFileSync(join(raiz, 'node_modules', '.bin', 'tsx'), ['bench/pdf.ts', '--json'], {
+    cwd: join(raiz, 'server'),
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return JSON.parse(salida.trim().split('\n').pop());
+}
+
 // ── The run ──────────────────────────────────────────────────────────────────────────────────────
 
 async function main() {
@@ -595,6 +608,13 @@ async function main() {
     cifra('la misma respuesta en la red (brotli)', [s.br / 1024], { unidad: 'KB', dec: 0, meta: `comprimida; sin comprimir ${(s.crudo / 1024 / 1024).toFixed(2)} MB, gzip ${(s.gzip / 1024).toFixed(0)} KB` });
     const lista = `${servidor.url}/api/vurno/v1/expenses`;
     console.log(`  · autocannon GET /expenses, brotli: ${autocannon(lista, { ...s.h, 'accept-encoding': 'br' })}`);
+
+    console.log('\nEl sustento en PDF de una rendición con 3.000 fotos (npm run bench:pdf -w server):');
+    const pdf = sustentoPdf();
+    cifra(`PDF de ${pdf.photos} fotos de ${pdf.photoKb.toFixed(0)} KB, la primera vez (hace las copias de impresión)`, [pdf.cold], { unidad: 's', dec: 1, meta: `${pdf.pdfMb.toFixed(0)} MB` });
+    cifra('  … el mismo, otra vez', [pdf.alone], { unidad: 's', dec: 1 });
+    cifra(`  … con 8 conexiones pidiéndolo a la vez: cada PDF, de pedirlo a su último byte`, pdf.warm, { unidad: 's', dec: 1, meta: `${pdf.busy} «busy» reintentados` });
+    cifra('  … memoria del servidor sobre el reposo, pico', [pdf.peakMb], { unidad: 'MB', meta: `≤ ${pdf.boundMb} MB` });
 
     console.log('\nLighthouse (móvil) sobre el splash:');
     const lh = [];

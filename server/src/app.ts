@@ -40,6 +40,8 @@ export type ServerOptions = {
   pool?: WorkerPool;
   /** Start a reading worker at once rather than with the first receipt: for the real server. */
   warmReaders?: boolean;
+  /** Report PDFs made at once and waiting for a turn, for tests of those limits. */
+  pdfs?: { atOnce: number; waiting: number };
 };
 
 export const defaultAppDir = join(serverRoot, '..', 'app', 'dist');
@@ -141,6 +143,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     publicUrl: () => net.publicUrl ?? listeningUrl(app, opts.settings.port),
     readReceipt: opts.readReceipt ?? pooledReader(pool),
     openMailbox: opts.openMailbox ?? ((dir) => new Mailbox(dir, pooledMailWork(pool))),
+    pdfs: opts.pdfs,
   };
 
   await app.register(

@@ -23,7 +23,14 @@ export function loginLines(dbs: Databases, settings: Settings, seeded?: SeedData
     lines.push(`  base «${store.name}» · ${store.company}`);
     for (const u of users) lines.push(`    ${u.login}${u.portal ? '  (portal)' : ''}`);
   }
-  const own = seeded?.databases.some((d) => d.users.some((u) => u.password !== undefined));
+  if (!seeded) {
+    // The passwords were hashed when the folder was seeded; today's VURNO_DEMO_PASSWORD may not be theirs.
+    lines.push(
+      '  contraseñas: las que cada usuario tenía al sembrarse esta carpeta (VURNO_DEMO_PASSWORD solo cuenta al sembrar; npm run reset -w server la vacía y la siembra de nuevo).',
+    );
+    return lines;
+  }
+  const own = seeded.databases.some((d) => d.users.some((u) => u.password !== undefined));
   lines.push(`  contraseña: ${settings.demoPassword}${own ? ' (salvo las que fija VURNO_SEED)' : ''}  · VURNO_DEMO_PASSWORD la cambia al sembrar`);
   return lines;
 }

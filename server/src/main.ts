@@ -12,6 +12,7 @@ async function main(): Promise<void> {
   if (settings.seedFile && !dbs.seeded && dbs.seedName() !== settings.seedFile) {
     console.warn(`Aviso: ${settings.dataDir} ya tenía datos; VURNO_SEED solo se carga en una carpeta vacía (npm run reset -w server).`);
   }
+  for (const note of dbs.notes) console.warn(`Aviso: ${note}`);
   const app = await buildServer({ settings, net, dbs, logger: LOGGER, warmReaders: true });
   const close = async () => {
     await app.close();

@@ -28,7 +28,13 @@ export type Settings = {
   adminToken?: string;
   /** The instant the stand-in's clock starts at, instead of the system's; it runs on from there. */
   now?: Date;
+  /** Bytes a report's PDF may reach; a larger one is refused. */
+  pdfMaxBytes: number;
+  /** Bytes of photos one report may hold; a save that would pass them is refused. */
+  reportPhotoBytes: number;
 };
+
+export const MB = 1024 * 1024;
 
 export const APP_BUILD = 22;
 export const APP_VERSION = 'v0.7.0';
@@ -84,6 +90,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     supportWhatsapp: telefono(env, 'VURNO_SUPPORT_WHATSAPP'),
     adminToken: adminToken(env),
     now: instante(env, 'VURNO_NOW'),
+    // A report of 3,000 phone photos prints in well under 1 GB once each is scaled to the page, and
+    // holds about 1.6 GB as taken: the defaults leave it room, and stop what no report needs.
+    pdfMaxBytes: entero(env, 'VURNO_PDF_MAX_MB', 1024, 1, 1_000_000) * MB,
+    reportPhotoBytes: entero(env, 'VURNO_REPORT_PHOTOS_MB', 2048, 1, 1_000_000) * MB,
     appDir: texto(env, 'VURNO_APP_DIR') === undefined ? undefined : resolve(texto(env, 'VURNO_APP_DIR') as string),
   };
 }

@@ -1,6 +1,7 @@
-import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFImage, type PDFPage } from 'pdf-lib';
-import sharp from 'sharp';
+import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
 import { fechaGente } from './time.ts';
+import type { PdfOut } from './pdf-out.ts';
+import { A4, MARGIN, photoLayout } from './print-photos.ts';
 
 /** The report as the supporting document shows it. */
 export type SustentoReport = {
@@ -31,20 +32,29 @@ export type SustentoExpense = {
   /** Report currency per unit of the expense's, when they differ. */
   rate: number | null;
   state: string;
+  /** Whether a receipt file is stored for it. */
+  has_photo: boolean;
 };
+
+/** An expense's receipt as the document carries it. */
+export type SustentoReceipt =
+  | { kind: 'image'; mime: 'image/jpeg' | 'image/png'; bytes: Buffer }
+  | { kind: 'pdf'; bytes: Buffer }
+  /** It could not be made ready (damaged, a format this server cannot decode): a page says so. */
+  | { kind: 'failed'; mime: string; error: unknown };
 
 export type SustentoInput = {
   report: SustentoReport;
   /** In the order they are listed, oldest first. */
   expenses: SustentoExpense[];
-  photo: (expenseId: number) => { mime: string; bytes: Buffer } | undefined;
+  /** The receipt of an expense that has one. */
+  receipt: (expenseId: number) => Promise<SustentoReceipt | undefined>;
   symbol: (currency: string) => string;
   /** When it was made, as Lima reads it: yyyy-mm-ddTHH:MM… */
   generatedAt: string;
+  /** Stops the work between receipts, for a caller that is gone. */
+  signal?: AbortSignal;
 };
-
-const A4: [number, number] = [595.28, 841.89];
-const MARGIN = 48;
 const INK = rgb(0.1, 0.12, 0.16);
 const MUTED = rgb(0.42, 0.45, 0.5);
 const LINE = rgb(0.85, 0.86, 0.88);
@@ -217,30 +227,12 @@ function notePage(w: Writer, title: string, why: string): void {
   text(w, page, why, MARGIN, A4[1] - MARGIN - 40, { size: 11, width });
 }
 
-/** A photo as the PDF can carry it: JPEG or PNG, upright. */
-async function embeddable(doc: PDFDocument, mime: string, bytes: Buffer): Promise<PDFImage> {
-  if (mime === 'image/png') return doc.embedPng(bytes);
-  if (mime === 'image/jpeg') {
-    // A phone stores the photo as shot and records how to turn it; the PDF would show it sideways.
-    const { orientation } = await sharp(bytes).metadata();
-    if (!orientation || orientation === 1) return doc.embedJpg(bytes);
-  }
-  return doc.embedJpg(await sharp(bytes).rotate().jpeg({ quality: 85 }).toBuffer());
-}
-
-async function imagePage(w: Writer, title: string, mime: string, bytes: Buffer): Promise<void> {
-  const image = await embeddable(w.doc, mime, bytes);
-  const landscape = image.width > image.height;
-  const size: [number, number] = landscape ? [A4[1], A4[0]] : A4;
-  const page = w.doc.addPage(size);
-  const top = size[1] - MARGIN;
-  text(w, page, title, MARGIN, top, { size: 9, color: MUTED, width: size[0] - 2 * MARGIN });
-  const boxW = size[0] - 2 * MARGIN;
-  const boxH = top - 16 - MARGIN;
-  const scale = Math.min(boxW / image.width, boxH / image.height, 1.5);
-  const dw = image.width * scale;
-  const dh = image.height * scale;
-  page.drawImage(image, { x: MARGIN + (boxW - dw) / 2, y: top - 16 - dh, width: dw, height: dh });
+async function imagePage(w: Writer, title: string, r: Extract<SustentoReceipt, { kind: 'image' }>): Promise<void> {
+  const image = r.mime === 'image/png' ? await w.doc.embedPng(r.bytes) : await w.doc.embedJpg(r.bytes);
+  const at = photoLayout(image.width, image.height);
+  const page = w.doc.addPage(at.size);
+  text(w, page, title, MARGIN, at.top, { size: 9, color: MUTED, width: at.size[0] - 2 * MARGIN });
+  page.drawImage(image, { x: at.x, y: at.y, width: at.width, height: at.height });
 }
 
 async function pdfPages(w: Writer, bytes: Buffer): Promise<void> {
@@ -254,38 +246,70 @@ function failure(mime: string, e: unknown): string {
   const msg = e instanceof Error ? e.message : '';
   if (mime === 'application/pdf' && /encrypt/i.test(msg)) return 'el PDF del comprobante está protegido con contraseña.';
   if (mime === 'image/heic') return 'la foto está en formato HEIC, que este servidor no puede convertir.';
+  if (/pixel limit/i.test(msg)) return 'la foto tiene demasiados píxeles para incluirla.';
   return 'el archivo del comprobante está dañado o no se pudo leer.';
 }
 
-/**
- * The supporting document of a report: a summary with its figures and one line per expense, then
- * every receipt, photos one per page and PDFs with all their pages.
- */
-export async function sustentoPdf(input: SustentoInput): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
+/** A small document of its own for a group of pages, moved into the file when drawn. */
+async function writer(withBold: boolean): Promise<Writer> {
+  const doc = await PDFDocument.create({ updateMetadata: false });
   const regular = await doc.embedFont(StandardFonts.Helvetica);
-  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
-  const w: Writer = { doc, regular, bold, clean: winAnsi(regular) };
-  doc.setTitle(w.clean(`Sustento ${input.report.code}${input.report.title ? ` · ${input.report.title}` : ''}`));
-  doc.setAuthor(w.clean(input.report.company));
-  doc.setProducer('Vurno');
-  doc.setCreator('Vurno');
+  const bold = withBold ? await doc.embedFont(StandardFonts.HelveticaBold) : regular;
+  return { doc, regular, bold, clean: winAnsi(regular) };
+}
 
-  summaryPages(w, input);
+/** Receipts made ready this many ahead of the one being written: decoding overlaps writing. */
+const AHEAD = 4;
+/** Receipts are drawn in small documents of this many pages or bytes, then moved into the file. */
+const BATCH_PAGES = 16;
+const BATCH_BYTES = 8 * 1024 * 1024;
 
-  for (const [i, e] of input.expenses.entries()) {
-    const photo = input.photo(e.id);
-    if (!photo) continue;
+/**
+ * The supporting document of a report, written into `out`: a summary with its figures and one line
+ * per expense, then every receipt, photos one per page and PDFs with all their pages. Receipts are
+ * read a few at a time and their pages leave memory in small batches, so what is held stays small
+ * whatever the report holds.
+ */
+export async function writeSustento(input: SustentoInput, out: PdfOut): Promise<void> {
+  const first = await writer(true);
+  summaryPages(first, input);
+  await out.addPages(first.doc);
+
+  const withReceipt = input.expenses.map((e, i) => ({ e, i })).filter(({ e }) => e.has_photo);
+  const ready = (k: number) =>
+    input.receipt(withReceipt[k].e.id).catch((error: unknown): SustentoReceipt => ({ kind: 'failed', mime: '', error }));
+  const queue = withReceipt.slice(0, AHEAD).map((_, k) => ready(k));
+  let w = await writer(false);
+  let held = 0;
+  for (let k = 0; k < withReceipt.length; k++) {
+    if (input.signal?.aborted) throw input.signal.reason ?? new Error('aborted');
+    const r = await queue.shift()!;
+    if (k + AHEAD < withReceipt.length) queue.push(ready(k + AHEAD));
+    if (!r) continue;
+    const { e, i } = withReceipt[k];
     const title = caption(w, input, e, i);
-    const pagesBefore = doc.getPageCount();
+    const before = w.doc.getPageCount();
     try {
-      if (photo.mime === 'application/pdf') await pdfPages(w, photo.bytes);
-      else await imagePage(w, title, photo.mime, photo.bytes);
+      if (r.kind === 'failed') throw r.error;
+      if (r.kind === 'pdf') await pdfPages(w, r.bytes);
+      else await imagePage(w, title, r);
+      held += r.bytes.length;
     } catch (err) {
-      // A half-copied receipt must not stay behind its note.
-      while (doc.getPageCount() > pagesBefore) doc.removePage(doc.getPageCount() - 1);
-      notePage(w, title, `No se pudo incluir este comprobante: ${failure(photo.mime, err)}`);
+      // A half-copied receipt must not stay behind its note; what it left unlinked is not written.
+      while (w.doc.getPageCount() > before) w.doc.removePage(w.doc.getPageCount() - 1);
+      notePage(w, title, `No se pudo incluir este comprobante: ${failure(r.kind === 'pdf' ? 'application/pdf' : r.mime, err)}`);
+    }
+    if (w.doc.getPageCount() >= BATCH_PAGES || held >= BATCH_BYTES) {
+      await out.addPages(w.doc);
+      w = await writer(false);
+      held = 0;
     }
   }
-  return doc.save();
+  if (w.doc.getPageCount() > 0) await out.addPages(w.doc);
+  const r = input.report;
+  await out.finish({
+    title: `Sustento ${r.code}${r.title ? ` · ${r.title}` : ''}`,
+    author: r.company,
+    created: new Date(),
+  });
 }

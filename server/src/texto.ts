@@ -58,3 +58,11 @@ export function caracteresVisibles(text: string): number {
 export function frase(text: string): string {
   return /[.!?…]$/.test(text) ? text : `${text}.`;
 }
+
+/** A size as people read it: "2,048 MB", "1.5 MB", "300 KB". */
+export function tamano(bytes: number): string {
+  const mb = bytes / (1024 * 1024);
+  if (mb < 1) return `${Math.max(1, Math.round(bytes / 1024))} KB`;
+  const shown = mb >= 100 ? Math.round(mb) : Math.round(mb * 10) / 10;
+  return `${shown.toLocaleString('en-US')} MB`;
+}

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API, PASSWORD, smallSeed, testServer, type TestServer } from './helpers.ts';
+import { demasiadosIntentos } from '../src/routes/auth.ts';
+import type { SeedData } from '../src/seed/format.ts';
 
 describe('sessions', () => {
   let t: TestServer;
@@ -158,6 +160,38 @@ describe('guessing passwords', () => {
     expect((await from('10.0.0.7', 'ana.quispe@andina.pe', PASSWORD)).statusCode).toBe(429);
     expect((await from('10.0.0.8', 'ana.quispe@andina.pe', PASSWORD)).statusCode).toBe(200);
     await t.close();
+  });
+
+  it('lets 30 right passwords sent at once from one address through, and still stops 40 wrong ones', async () => {
+    const office: SeedData = {
+      databases: [{ db: 'oficina', company: 'Oficina S.A.C.', users: Array.from({ length: 40 }, (_, i) => ({ login: `u${i}@oficina.pe`, name: `Usuario ${i}` })) }],
+    };
+    const t = await testServer({ seed: office });
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const url = `http://127.0.0.1:${(t.app.server.address() as { port: number }).port}${API}/auth/login`;
+    const send = (login: string, password: string) =>
+      fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ login, password }) });
+    const statuses = async (list: Promise<Response>[]) => (await Promise.all(list)).map((r) => r.status);
+
+    // More than the address's 20 at once: those beyond wait for the checks in flight, which succeed.
+    expect(await statuses(Array.from({ length: 30 }, (_, i) => send(`u${i}@oficina.pe`, PASSWORD)))).toEqual(Array(30).fill(200));
+    // More than an account's 5 at once, all right.
+    expect(await statuses(Array.from({ length: 6 }, () => send('u0@oficina.pe', PASSWORD)))).toEqual(Array(6).fill(200));
+
+    const wrong = await Promise.all(Array.from({ length: 40 }, (_, i) => send(`u${i}@oficina.pe`, 'mala')));
+    expect(wrong.filter((r) => r.status === 401)).toHaveLength(20);
+    const refused = wrong.filter((r) => r.status === 429);
+    expect(refused).toHaveLength(20);
+    expect(((await refused[0].json()) as { message: string }).message).toMatch(/^Demasiados intentos fallidos desde esta dirección: espera \d+ segundos y vuelve a intentarlo\.$/);
+    expect((await send('u39@oficina.pe', PASSWORD)).status).toBe(429);
+    await t.close();
+  });
+
+  it.each([
+    [1, false, 'Demasiados intentos fallidos: espera 1 segundo y vuelve a intentarlo.'],
+    [2, true, 'Demasiados intentos fallidos desde esta dirección: espera 2 segundos y vuelve a intentarlo.'],
+  ])('says a wait of %i in words', (wait, fromAddress, message) => {
+    expect(demasiadosIntentos(wait, fromAddress)).toBe(message);
   });
 
   it('does not let one good account reset the count of its address', async () => {

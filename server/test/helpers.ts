@@ -47,9 +47,11 @@ export async function testServer(
     writeDemoMailbox?: (dir: string) => Promise<void>;
     appDir?: string;
     logger?: FastifyServerOptions['logger'];
+    /** A data folder to open instead of a fresh one: one already seeded is not seeded again. */
+    dir?: string;
   } = {},
 ): Promise<TestServer> {
-  const dir = mkdtempSync(join(tmpdir(), 'vurno-test-'));
+  const dir = o.dir ?? mkdtempSync(join(tmpdir(), 'vurno-test-'));
   const settings: Settings = { ...loadSettings({}), now: NOW, dataDir: dir, demoPassword: PASSWORD, ...o.settings };
   // The seed, the mailbox and every request then read one instant, whatever the hour of the run.
   ponerReloj(settings.now);

@@ -172,7 +172,7 @@ describe('data sets from a file', () => {
     });
     dbs.close();
     expect(readdirSync(dir)).toContain('solo.sqlite');
-    expect(existsSync(join(dir, 'solo', 'mail', 'pepe@solo.pe', 'a.eml'))).toBe(true);
+    expect(existsSync(join(dir, 'solo', 'mailboxes', '1', 'a.eml'))).toBe(true);
     resetDataDir(dir);
     expect(readdirSync(dir).sort()).toEqual(['notas.txt', 'otra-carpeta']);
     expect(existsSync(join(dir, 'solo'))).toBe(false);

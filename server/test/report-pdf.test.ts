@@ -1,9 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { PDFDocument } from 'pdf-lib';
+import { randomUUID } from 'node:crypto';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { PDFDict, PDFDocument, PDFName, PDFNumber, PDFRawStream, type PDFPage } from 'pdf-lib';
 import sharp from 'sharp';
 import { API, testServer, type TestServer } from './helpers.ts';
 import type { SeedData, SeedExpense } from '../src/seed/format.ts';
 import { conDigito } from '../src/ruc.ts';
+import { buildServer } from '../src/app.ts';
+import { Databases } from '../src/db/databases.ts';
 import { pageLines, withPdf } from '../src/reading/pdf.ts';
 import { fileNameOf } from '../src/routes/report-pdf.ts';
 
@@ -132,5 +137,124 @@ describe('the supporting document of a report', () => {
     ['東京', 'rendicion-7.pdf'],
   ])('names the file of %j safely', (c, name) => {
     expect(fileNameOf(c, 7)).toBe(name);
+  });
+});
+
+/** The pixel size of the picture a page draws. */
+function imageOn(page: PDFPage): { width: number; height: number } {
+  const xobjects = page.node.Resources()!.lookup(PDFName.of('XObject'), PDFDict);
+  const image = xobjects.lookup(xobjects.keys()[0]) as PDFRawStream;
+  const n = (k: string) => image.dict.lookup(PDFName.of(k), PDFNumber).asNumber();
+  return { width: n('Width'), height: n('Height') };
+}
+
+/** A phone photo that compresses like one: noise over paper, 1600 × 2133 at quality 85. */
+async function phonePhoto(): Promise<Buffer> {
+  const raw = Buffer.alloc(1600 * 2133 * 3);
+  for (let i = 0; i < raw.length; i++) raw[i] = 170 + ((i * 2654435761) >>> 26);
+  return sharp(raw, { raw: { width: 1600, height: 2133, channels: 3 } }).jpeg({ quality: 85 }).toBuffer();
+}
+
+function photoReport(photos: number, photo: Buffer, db = 'peso'): SeedData {
+  return {
+    databases: [
+      {
+        db,
+        company: 'Peso S.A.C.',
+        users: [{ login: 'eva@peso.pe', name: 'Eva Peso' }],
+        surrenders: [{ code: 'REN-000001', title: 'Con fotos', user: 'eva@peso.pe', date: 'today-10', delivered: 100000 }],
+        expenses: Array.from({ length: photos }, (_, i) => ({
+          surrender: 'REN-000001', ruc: conDigito('2060000001'), partner: 'Proveedor', serie: `F001-${i + 1}`, date: 'today-3', total: 10,
+          photo_b64: photo.toString('base64'), photo_mime: 'image/jpeg',
+        })),
+      },
+    ],
+  };
+}
+
+describe('a report with many photos', () => {
+  let photo: Buffer;
+  beforeAll(async () => {
+    photo = await phonePhoto();
+  });
+  const open = async (t: TestServer) => {
+    const token = await t.login('eva@peso.pe', 'peso');
+    const report = ((await t.app.inject({ url: `${API}/surrenders`, headers: t.auth(token, 'peso') })).json().surrenders as Report[])[0];
+    return { token, url: `${API}/surrenders/${report.id}/pdf` };
+  };
+
+  it('prints each photo at what the page needs, made once and kept, and leaves no file behind', async () => {
+    const big = await pixel(3000, 4000).jpeg().toBuffer();
+    const t = await testServer({ seed: photoReport(1, big) });
+    const { token, url } = await open(t);
+    const first = await t.app.inject({ url, headers: t.auth(token, 'peso') });
+    expect(first.statusCode).toBe(200);
+    expect(first.headers['content-encoding']).toBeUndefined();
+    const doc = await PDFDocument.load(first.rawPayload);
+    // 12 MP as shot; an A4 page shows 499 × 730 points of it, 1040 × 1387 pixels at 150 dpi.
+    expect(imageOn(doc.getPage(1))).toEqual({ width: 1040, height: 1387 });
+    const kept = t.dbs.get('peso')!.db.prepare('SELECT dpi, width, height FROM photo_prints').all();
+    expect(kept).toEqual([{ dpi: 150, width: 1040, height: 1387 }]);
+    const again = await t.app.inject({ url, headers: t.auth(token, 'peso') });
+    expect(again.rawPayload.length).toBe(first.rawPayload.length);
+    expect(readdirSync(join(t.dir, '.tmp'))).toEqual([]);
+    await t.close();
+  });
+
+  it('refuses a PDF that would pass the size limit with 413 naming it', async () => {
+    const t = await testServer({ seed: photoReport(6, photo), settings: { pdfMaxBytes: 500 * 1024 } });
+    const { token, url } = await open(t);
+    const message = 'El sustento de REN-000001 en PDF pasaría de 500 KB, el máximo que entrega este servidor: pide a quien lo administra que suba ese límite.';
+    for (let i = 0; i < 2; i++) {
+      const res = await t.app.inject({ url, headers: t.auth(token, 'peso') });
+      expect([res.statusCode, res.json()]).toEqual([413, { error: 'pdf_too_large', message }]);
+    }
+    expect(readdirSync(join(t.dir, '.tmp'))).toEqual([]);
+    await t.close();
+  });
+
+  it('makes a few PDFs at once, lines up a few, and tells the rest to come back, over HTTP', async () => {
+    // Seeded by a test server, then served by one that makes one PDF at a time and lines up one more.
+    const t = await testServer({ seed: photoReport(30, photo) });
+    await t.close();
+    const dbs = await Databases.open(t.dir, { seed: async () => ({ databases: [] }), seedName: 'test', demoPassword: 'x' });
+    const app = await buildServer({ settings: t.settings, dbs, appDir: join(t.dir, 'no-app'), readReceipt: async () => ({}), pdfs: { atOnce: 1, waiting: 1 } });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+    const login = await fetch(`${base}${API}/auth/login`, {
+      method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ db: 'peso', login: 'eva@peso.pe', password: 'clave-de-prueba' }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const headers = { authorization: `Bearer ${token}`, 'x-odoo-database': 'peso' };
+    const report = ((await (await fetch(`${base}${API}/surrenders`, { headers })).json()) as { surrenders: Report[] }).surrenders[0];
+    const answers = await Promise.all(Array.from({ length: 4 }, () => fetch(`${base}${API}/surrenders/${report.id}/pdf`, { headers })));
+    const busy = answers.filter((r) => r.status === 503);
+    expect(busy.length).toBeGreaterThanOrEqual(1);
+    expect(busy[0].headers.get('retry-after')).toBe('10');
+    expect(await busy[0].json()).toEqual({ error: 'busy', message: 'El servidor está preparando otros sustentos en PDF: inténtalo de nuevo en unos segundos.' });
+    const made = answers.filter((r) => r.status === 200);
+    expect(made.length + busy.length).toBe(4);
+    for (const r of made) expect((await PDFDocument.load(await r.arrayBuffer())).getPageCount()).toBe(31);
+    await app.close();
+    dbs.close();
+  });
+
+  it('refuses a photo that would pass what one report may hold', async () => {
+    const t = await testServer({ seed: photoReport(0, photo), settings: { reportPhotoBytes: photo.length + 1000 } });
+    const { token } = await open(t);
+    const report = ((await t.app.inject({ url: `${API}/surrenders`, headers: t.auth(token, 'peso') })).json().surrenders as Report[])[0];
+    const save = (photo_b64?: string) =>
+      t.app.inject({
+        method: 'POST', url: `${API}/expenses`, headers: t.auth(token, 'peso'),
+        payload: { client_uuid: randomUUID(), surrender_id: report.id, kind: 'no_receipt', doc_code: '00', glosa: 'Taxi', date: '2026-12-01', total: 5, photo_b64 },
+      });
+    expect((await save(photo.toString('base64'))).statusCode).toBe(201);
+    const full = await save(photo.toString('base64'));
+    expect(full.statusCode).toBe(409);
+    expect(full.json()).toMatchObject({ error: 'photos_full' });
+    expect(full.json().message).toMatch(/^Este gasto no se guardó: con su foto, las fotos de REN-000001 pasarían de \d+ KB, el máximo por rendición en este servidor\./);
+    // Without a photo it still saves.
+    expect((await save()).statusCode).toBe(201);
+    await t.close();
   });
 });

@@ -1,4 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { existsSync, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { SeedData } from '../src/seed/format.ts';
 import { API, smallSeed, testServer, type TestServer } from './helpers.ts';
 import { DEMO_PARTNERS } from '../src/seed/demo.ts';
 import { ReadError } from '../src/reading/receipt.ts';
@@ -186,6 +189,73 @@ describe('Gmail round trip on the demo mailbox', () => {
     const file = (await post('attachment', { message_id: mail.message_id, attachment_id: att.attachment_id })).json();
     expect(Buffer.from(file.b64, 'base64').subarray(0, 5).toString()).toBe('%PDF-');
     expect(file.mime).toBe('application/pdf');
+    await t.close();
+  });
+});
+
+describe('one mailbox per user', () => {
+  const seed: SeedData = {
+    databases: [
+      {
+        db: 'buzon',
+        company: 'Buzones S.A.C.',
+        users: [
+          { login: 'luis+viajes@prueba.pe', name: 'Luis Más', mailbox: 'demo' },
+          { login: 'luis_viajes@prueba.pe', name: 'Luis Guion' },
+          { login: 'josé@prueba.pe', name: 'José Agudo', mailbox: 'demo' },
+          { login: 'josè@prueba.pe', name: 'Josè Grave' },
+          { login: 'ana@prueba.pe', name: 'Ana Antes' },
+        ],
+      },
+    ],
+  };
+  const gmail = {
+    seed,
+    settings: { googleClientId: 'cliente.apps.googleusercontent.com' },
+    openMailbox: (dir: string) => new Mailbox(dir),
+    writeDemoMailbox: (dir: string) => writeDemoMailbox(dir),
+  };
+  /** How many mails a user's scan finds. */
+  async function found(t: TestServer, login: string): Promise<number> {
+    const token = await t.login(login, 'buzon');
+    const post = (path: string, payload: Record<string, unknown>) =>
+      t.app.inject({ method: 'POST', url: `${API}/gmail/${path}`, headers: t.auth(token, 'buzon'), payload });
+    expect((await post('connect', { code: 'vurno-demo-auth-code' })).statusCode).toBe(200);
+    const scan = await post('scan', { days: 366 });
+    expect(scan.statusCode).toBe(200);
+    return (scan.json().candidates as unknown[]).length;
+  }
+  const idOf = (t: TestServer, login: string) => t.dbs.get('buzon')!.userByLogin(login)!.id;
+
+  it('keeps apart logins that a folder name would make alike', async () => {
+    const t = await testServer(gmail);
+    expect(await found(t, 'luis+viajes@prueba.pe')).toBeGreaterThan(0);
+    expect(await found(t, 'luis_viajes@prueba.pe')).toBe(0);
+    expect(await found(t, 'josé@prueba.pe')).toBeGreaterThan(0);
+    expect(await found(t, 'josè@prueba.pe')).toBe(0);
+    await t.close();
+  });
+
+  it('moves the mailboxes of a folder from before to their user, and gives one two logins shared to nobody', async () => {
+    const before = await testServer(gmail);
+    const dir = before.dir;
+    const [luis, ana] = [idOf(before, 'luis+viajes@prueba.pe'), idOf(before, 'ana@prueba.pe')];
+    await before.close();
+    // As an older server left it: folders named by the login, "+" and accents turned into "_".
+    const legacy = join(dir, 'buzon', 'mail');
+    mkdirSync(legacy, { recursive: true });
+    renameSync(join(dir, 'buzon', 'mailboxes', String(luis)), join(legacy, 'luis_viajes@prueba.pe'));
+    rmSync(join(dir, 'buzon', 'mailboxes'), { recursive: true });
+    await writeDemoMailbox(join(legacy, 'ana@prueba.pe'));
+
+    const t = await testServer({ ...gmail, dir });
+    expect(t.dbs.notes).toEqual([
+      'El buzón buzon/mail/luis_viajes@prueba.pe lo compartían luis+viajes@prueba.pe, luis_viajes@prueba.pe: no se asigna a ninguno y se deja donde está.',
+    ]);
+    expect(existsSync(join(dir, 'buzon', 'mailboxes', String(ana)))).toBe(true);
+    expect(await found(t, 'ana@prueba.pe')).toBeGreaterThan(0);
+    expect(await found(t, 'luis+viajes@prueba.pe')).toBe(0);
+    expect(await found(t, 'luis_viajes@prueba.pe')).toBe(0);
     await t.close();
   });
 });

@@ -1,22 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { LoginThrottle, type Attempt } from './throttle.ts';
+import { admit, LoginThrottle, type Attempt } from './throttle.ts';
 
 const take = (t: LoginThrottle, key: string, now: number): Attempt => {
-  const r = t.reserve(key, now);
-  if (!('attempt' in r)) throw new Error(`refused: wait ${r.wait}`);
-  return r.attempt;
+  const s = t.standing(key, now);
+  if (!('free' in s)) throw new Error(`not free: ${JSON.stringify(s)}`);
+  return t.take(key, now);
 };
 
 describe('login throttle', () => {
-  it('counts attempts still being checked, so a burst gets no more than the limit', () => {
+  it('holds an attempt that only attempts in flight keep out, and refuses once failures fill the window', () => {
     const t = new LoginThrottle(3, 60_000);
     const inFlight = [take(t, 'k', 0), take(t, 'k', 0), take(t, 'k', 0)];
-    expect(t.reserve('k', 0)).toEqual({ wait: 1 });
+    expect(t.standing('k', 0)).toEqual({ held: true });
     // Another key is not held up.
-    expect('attempt' in t.reserve('otra', 0)).toBe(true);
+    expect(t.standing('otra', 0)).toEqual({ free: true });
     inFlight.forEach((a) => t.fail(a, 1_000));
-    expect(t.reserve('k', 2_000)).toEqual({ wait: 59 });
-    expect('attempt' in t.reserve('k', 61_000)).toBe(true);
+    expect(t.standing('k', 2_000)).toEqual({ wait: 59 });
+    expect(t.standing('k', 61_000)).toEqual({ free: true });
   });
 
   it('forgives failures that ended before a success, not those in flight beside it', () => {
@@ -32,12 +32,51 @@ describe('login throttle', () => {
     t.fail(b, 4);
     // a ended while the right guess was checked and b after it: both still count.
     t.fail(take(t, 'k', 5), 5);
-    expect(t.reserve('k', 7)).toEqual({ wait: 60 });
+    expect(t.standing('k', 7)).toEqual({ wait: 60 });
   });
 
   it('frees a released attempt at once', () => {
     const t = new LoginThrottle(1, 60_000);
     t.release(take(t, 'k', 0));
-    expect('attempt' in t.reserve('k', 0)).toBe(true);
+    expect(t.standing('k', 0)).toEqual({ free: true });
+  });
+});
+
+describe('admitting an attempt through several limits', () => {
+  it('waits for the attempts in flight and is then judged on their outcome', async () => {
+    const account = new LoginThrottle(2);
+    const address = new LoginThrottle(5);
+    const gates = [
+      { throttle: account, key: 'ana' },
+      { throttle: address, key: '10.0.0.1' },
+    ];
+    const first = await admit(gates);
+    const second = await admit(gates);
+    if (!('attempts' in first) || !('attempts' in second)) throw new Error('the first two pass at once');
+    let third: Awaited<ReturnType<typeof admit>> | undefined;
+    const waiting = admit(gates).then((r) => (third = r));
+    await new Promise((r) => setTimeout(r, 20));
+    // Held by the account's two checks, it took nothing at the address meanwhile.
+    expect(third).toBeUndefined();
+    expect(address.standing('10.0.0.1')).toEqual({ free: true });
+    account.succeed(first.attempts[0]);
+    address.release(first.attempts[1]);
+    await waiting;
+    expect(third).toMatchObject({ attempts: [{ key: 'ana' }, { key: '10.0.0.1' }] });
+  });
+
+  it('is refused with the longest wait once failures fill a window, naming that limit', async () => {
+    const account = new LoginThrottle(1);
+    const address = new LoginThrottle(1);
+    address.fail(address.take('10.0.0.1'));
+    expect(await admit([{ throttle: account, key: 'ana' }, { throttle: address, key: '10.0.0.1' }])).toEqual({ wait: 60, gate: 1 });
+    // Nothing was taken at the account's gate by the refused attempt.
+    expect(account.standing('ana')).toEqual({ free: true });
+  });
+
+  it('gives up as busy when checks in flight outlast its wait', async () => {
+    const t = new LoginThrottle(1);
+    t.take('k');
+    expect(await admit([{ throttle: t, key: 'k' }], 30)).toEqual({ busy: true });
   });
 });

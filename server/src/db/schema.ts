@@ -109,6 +109,18 @@ CREATE TABLE IF NOT EXISTS photos (
   name TEXT NOT NULL,
   bytes BLOB NOT NULL
 );
+-- Receipt photos as a report's PDF prints them, made the first time a PDF needs one and kept:
+-- photos never change once saved.
+CREATE TABLE IF NOT EXISTS photo_prints (
+  expense_id INTEGER PRIMARY KEY REFERENCES expenses(id),
+  dpi INTEGER NOT NULL,
+  width INTEGER NOT NULL,
+  height INTEGER NOT NULL,
+  -- Bytes the photo takes in the PDF.
+  size INTEGER NOT NULL,
+  -- The print copy; NULL when the stored photo prints as it is.
+  bytes BLOB
+);
 CREATE TABLE IF NOT EXISTS gmail_grants (
   user_id INTEGER PRIMARY KEY REFERENCES users(id),
   email TEXT NOT NULL,

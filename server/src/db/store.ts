@@ -69,6 +69,8 @@ export type ExpenseView = ExpenseRow & {
 };
 export type NewExpense = Omit<ExpenseRow, 'id' | 'created_at' | 'resubmitted_at'> & { created_at?: string };
 export type Photo = { mime: string; name: string; bytes: Buffer };
+/** A photo as the report's PDF prints it; `bytes` absent when the stored photo serves as it is. */
+export type PhotoPrint = { dpi: number; width: number; height: number; size: number; bytes: Buffer | null };
 /** What is kept of a deleted expense: enough to say it is gone, to its owner alone. */
 export type DeletedExpense = { id: number; user_id: number; surrender_id: number; client_uuid: string | null; deleted_at: string };
 
@@ -220,6 +222,17 @@ export class Store {
         'INSERT OR REPLACE INTO deleted_expenses (id, user_id, surrender_id, client_uuid, deleted_at) VALUES (?, ?, ?, ?, ?)',
       ),
       deletePhoto: d.prepare('DELETE FROM photos WHERE expense_id = ?'),
+      deletePrint: d.prepare('DELETE FROM photo_prints WHERE expense_id = ?'),
+      print: d.prepare<[number], PhotoPrint>('SELECT dpi, width, height, size, bytes FROM photo_prints WHERE expense_id = ?'),
+      savePrint: d.prepare(
+        'INSERT OR REPLACE INTO photo_prints (expense_id, dpi, width, height, size, bytes) VALUES (@id, @dpi, @width, @height, @size, @bytes)',
+      ),
+      photoBytes: d.prepare<[number], { n: number }>(
+        'SELECT COALESCE(SUM(length(p.bytes)), 0) AS n FROM photos p JOIN expenses e ON e.id = p.expense_id WHERE e.surrender_id = ?',
+      ),
+      printedBytes: d.prepare<[number, number], { n: number }>(
+        'SELECT COALESCE(SUM(pp.size), 0) AS n FROM photo_prints pp JOIN expenses e ON e.id = pp.expense_id WHERE e.surrender_id = ? AND pp.dpi = ?',
+      ),
       deleteExpense: d.prepare('DELETE FROM expenses WHERE id = ?'),
       photo: d.prepare<[number], Photo>('SELECT mime, name, bytes FROM photos WHERE expense_id = ?'),
       insertPhoto: d.prepare('INSERT INTO photos (expense_id, mime, name, bytes) VALUES (?, ?, ?, ?)'),
@@ -449,9 +462,25 @@ export class Store {
    * with whatever else the deletion touches.
    */
   deleteExpense(e: Pick<ExpenseRow, 'id' | 'user_id' | 'surrender_id' | 'client_uuid'>): void {
+    this.q.deletePrint.run(e.id);
     this.q.deletePhoto.run(e.id);
     this.q.deleteExpense.run(e.id);
     this.q.tombstone.run(e.id, e.user_id, e.surrender_id, e.client_uuid, isoLima());
+  }
+  /** The print copy of an expense's photo, made for a PDF before. */
+  photoPrint(expenseId: number): PhotoPrint | undefined {
+    return this.q.print.get(expenseId);
+  }
+  savePhotoPrint(expenseId: number, p: PhotoPrint): void {
+    this.q.savePrint.run({ id: expenseId, ...p });
+  }
+  /** Bytes of the photos stored for a report's expenses. */
+  photoBytesOf(surrenderId: number): number {
+    return this.q.photoBytes.get(surrenderId)!.n;
+  }
+  /** Bytes its PDF takes at least: those of the print copies already made at that resolution. */
+  printedBytesOf(surrenderId: number, dpi: number): number {
+    return this.q.printedBytes.get(surrenderId, dpi)!.n;
   }
   photo(expenseId: number): Photo | undefined {
     return this.q.photo.get(expenseId);

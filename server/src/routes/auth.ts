@@ -6,6 +6,7 @@ import { decoyHash, newToken, tokenHash, verifyPassword } from '../auth/secrets.
 import type { Store, UserRow } from '../db/store.ts';
 import type { Deps } from './deps.ts';
 import { textoOpcional } from '../texto.ts';
+import { admit } from '../auth/throttle.ts';
 
 type LoginBody = { db?: string; login: string; password: string; device_name?: string; app_version?: string };
 
@@ -22,6 +23,12 @@ const loginSchema = {
     },
   },
 };
+
+/** The refusal of a login while failures fill a limit's window. */
+export function demasiadosIntentos(wait: number, fromAddress: boolean): string {
+  const desde = fromAddress ? ' desde esta dirección' : '';
+  return `Demasiados intentos fallidos${desde}: espera ${wait === 1 ? '1 segundo' : `${wait} segundos`} y vuelve a intentarlo.`;
+}
 
 const idParams = {
   params: { type: 'object', required: ['id'], properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } } },
@@ -47,18 +54,21 @@ export async function authRoutes(app: FastifyInstance, deps: Deps): Promise<void
       // Shown later in the list of devices and in a notice: no control characters there.
       textoOpcional(body.device_name, 'device_name');
       textoOpcional(body.app_version, 'app_version');
-      const account = deps.logins.reserve(`${store.name}\n${login.toLowerCase()}`);
-      const address = deps.addresses.reserve(req.ip);
-      // Both limits are taken before the slow password test, so guesses sent at once cannot all pass.
-      if ('wait' in account || 'wait' in address) {
-        if ('attempt' in account) deps.logins.release(account.attempt);
-        if ('attempt' in address) deps.addresses.release(address.attempt);
-        const wait = Math.max('wait' in account ? account.wait : 0, 'wait' in address ? address.wait : 0);
-        const from = 'wait' in account ? '' : ' desde esta dirección';
-        throw new ApiError(429, 'too_many_attempts', `Demasiados intentos fallidos${from}: espera ${wait} segundos y vuelve a intentarlo.`, undefined, {
-          'retry-after': String(wait),
+      const admission = await admit([
+        { throttle: deps.logins, key: `${store.name}\n${login.toLowerCase()}` },
+        { throttle: deps.addresses, key: req.ip },
+      ]);
+      if ('busy' in admission) {
+        throw new ApiError(503, 'busy', 'Llegan muchos ingresos a la vez desde esta dirección: inténtalo de nuevo en unos segundos.', undefined, {
+          'retry-after': '5',
         });
       }
+      if ('wait' in admission) {
+        throw new ApiError(429, 'too_many_attempts', demasiadosIntentos(admission.wait, admission.gate === 1), undefined, {
+          'retry-after': String(admission.wait),
+        });
+      }
+      const [account, address] = admission.attempts;
       let ok = false;
       let user: UserRow | undefined;
       try {
@@ -66,12 +76,12 @@ export async function authRoutes(app: FastifyInstance, deps: Deps): Promise<void
         ok = await verifyPassword(body.password, user?.password_hash ?? (await decoyHash()));
       } finally {
         if (ok) {
-          deps.logins.succeed(account.attempt);
+          deps.logins.succeed(account);
           // An address is never forgiven: one account of its own would otherwise reset it between guesses.
-          deps.addresses.release(address.attempt);
+          deps.addresses.release(address);
         } else {
-          deps.logins.fail(account.attempt);
-          deps.addresses.fail(address.attempt);
+          deps.logins.fail(account);
+          deps.addresses.fail(address);
         }
       }
       if (!user || !ok) throw new ApiError(401, 'invalid_credentials', 'Usuario o contraseña incorrectos.');

@@ -27,6 +27,8 @@ export type Deps = {
   publicUrl: () => string;
   readReceipt: ReadReceipt;
   openMailbox: (dir: string) => MailboxLike;
+  /** PDFs made at once and waiting; the server's own numbers when absent. */
+  pdfs?: { atOnce: number; waiting: number };
 };
 
 export const PREFIX = '/api/vurno/v1';

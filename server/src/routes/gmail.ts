@@ -65,7 +65,7 @@ export async function gmailRoutes(app: FastifyInstance, deps: Deps): Promise<voi
     if (!store.grant(user.id)) {
       throw new ApiError(409, 'not_connected', 'Tu Gmail no está conectado: conéctalo en Yo → Correo.');
     }
-    const dir = deps.dbs.mailDir(store, user.login);
+    const dir = deps.dbs.mailDir(store, user.id);
     let box = mailboxes.get(dir);
     if (!box) {
       mkdirSync(dir, { recursive: true });

@@ -8,7 +8,7 @@ import { horaLima } from '../time.ts';
 import { sniffMime, PHOTO_MIMES } from './photos.ts';
 import { expenseReply, surrenderJson } from './records.ts';
 import { expenseValues, ownExpense, type ExpenseFields } from '../expense-rules.ts';
-import { nombreDeArchivo } from '../texto.ts';
+import { nombreDeArchivo, tamano } from '../texto.ts';
 
 type CreateBody = ExpenseFields & {
   client_uuid: string;
@@ -123,6 +123,15 @@ export async function moneyRoutes(app: FastifyInstance, deps: Deps): Promise<voi
     }
     const v = expenseValues(store, user.id, s, body);
     const photo = decodePhoto(body);
+    // What one report may hold is bounded, or one user's photos could fill the server's disk.
+    const limit = deps.settings.reportPhotoBytes;
+    if (photo && store.photoBytesOf(s.id) + photo.bytes.length > limit) {
+      throw new ApiError(
+        409,
+        'photos_full',
+        `Este gasto no se guardó: con su foto, las fotos de ${s.code} pasarían de ${tamano(limit)}, el máximo por rendición en este servidor. Pide a tesorería una rendición nueva para los gastos que faltan.`,
+      );
+    }
     const id = store.transaction(() =>
       store.insertExpense(
         {
