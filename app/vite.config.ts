@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
-import type { Plugin } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { instanteDePrueba, ZONA } from '../e2e/instante.ts';
 
 // Every build gets an id of its own, in the bundle and in "version.json" beside index.html: a page
@@ -60,9 +61,19 @@ function trabajador(): Plugin[] {
   });
 }
 
-export default defineConfig(({ command }) => ({
+/**
+ * The demo build is the one that signs in to Google through the stand-in (`npm start`, `npm test`);
+ * it, the dev server and the unit tests keep the developer pages (#galeria, #navegacion, sample data
+ * only) and the stand-in sign-in with its code. A company's build carries neither.
+ */
+function esDemo(command: string, mode: string): boolean {
+  if (command === 'serve' || mode === 'test') return true;
+  return loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_').VITE_GOOGLE_SIGNIN === 'standin';
+}
+
+export default defineConfig(({ command, mode }) => ({
   plugins: [react(), versionJson(), ...(command === 'build' ? trabajador() : [])],
-  define: { 'import.meta.env.VITE_VURNO_BUILD': JSON.stringify(buildId) },
+  define: { 'import.meta.env.VITE_VURNO_BUILD': JSON.stringify(buildId), __VURNO_DEMO__: JSON.stringify(esDemo(command, mode)) },
   // Relative asset paths: the same bundle is served by the stand-in server and loaded from the
   // Android WebView's local origin.
   base: './',
