@@ -249,6 +249,7 @@ test.describe('a deploy while the page is open', () => {
       for (const [antes, despues] of nombres) r = r.split(antes).join(despues);
       return r;
     };
+    // The revision the worker's list gives a file that is not named by its content: its MD5.
     const md5 = (t: string) => createHash('md5').update(t).digest('hex');
     const indiceViejo = texto('index.html');
     const indice = reescribir(indiceViejo);
