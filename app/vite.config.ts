@@ -1,8 +1,10 @@
 import { defineConfig } from 'vitest/config';
-import type { Plugin } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { instanteDePrueba, ZONA } from '../e2e/instante.ts';
 
 // Every build gets an id of its own, in the bundle and in "version.json" beside index.html: a page
@@ -34,10 +36,49 @@ const ACCESO = [
   /\/src\/shell\/rutas\.tsx$/,
 ];
 
-export default defineConfig({
-  plugins: [react(), versionJson()],
+/**
+ * The service worker (src/sw/sw.ts) with the list of the build's own files written into it: every
+ * hashed script, style and font, the pictures, the animation and index.html. Not version.json,
+ * which tells what the server serves now; not the compressed copies (written after this build); not
+ * the .woff copies of the fonts, which no browser that runs the app asks for.
+ */
+function trabajador(): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/sw',
+    filename: 'sw.ts',
+    // Registered by the app itself once the first screen has painted (platform/appbuild/web.ts).
+    injectRegister: false,
+    // public/manifest.webmanifest is the app's own, with its share target.
+    manifest: false,
+    injectManifest: {
+      globPatterns: ['**/*.{js,css,html,woff2,png,ico,json,webmanifest}'],
+      globIgnores: ['version.json', 'sw.js'],
+      // Only a file named by its content may skip the revision; the pictures under assets/ keep their names.
+      dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.(?:js|css|woff2)$/,
+      maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    },
+  });
+}
+
+/**
+ * The demo build is the one that signs in to Google through the stand-in (`npm start`, `npm test`);
+ * it, the dev server and the unit tests keep the developer pages (#galeria, #navegacion, sample data
+ * only) and the stand-in sign-in with its code. A company's build carries neither.
+ */
+function esDemo(command: string, mode: string): boolean {
+  if (command === 'serve' || mode === 'test') return true;
+  return loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_').VITE_GOOGLE_SIGNIN === 'standin';
+}
+
+export default defineConfig(({ command, mode }) => ({
+  plugins: [react(), versionJson(), ...(command === 'build' ? trabajador() : [])],
   // The version is typed once, in package.json; the bundle reads it from data/version.ts.
-  define: { 'import.meta.env.VITE_VURNO_BUILD': JSON.stringify(buildId), 'import.meta.env.VITE_VURNO_VERSION': JSON.stringify(version) },
+  define: {
+    'import.meta.env.VITE_VURNO_BUILD': JSON.stringify(buildId),
+    'import.meta.env.VITE_VURNO_VERSION': JSON.stringify(version),
+    __VURNO_DEMO__: JSON.stringify(esDemo(command, mode)),
+  },
   // Relative asset paths: the same bundle is served by the stand-in server and loaded from the
   // Android WebView's local origin.
   base: './',
@@ -78,4 +119,4 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}'],
     server: { deps: { inline: ['@material/material-color-utilities', /@aparajita\//] } },
   },
-});
+}));

@@ -4,7 +4,7 @@
 // a page open while its server is given another build.
 
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -212,21 +212,56 @@ test.describe('a deploy while the page is open', () => {
   test.beforeAll(() => cpSync(join(dirname(fileURLToPath(import.meta.url)), '..', 'app', 'dist'), copia, { recursive: true }));
   test.afterAll(() => rmSync(copia, { recursive: true, force: true }));
 
-  /** Writes build `nuevo` over the copy: its version.json and the id inside its bundle. */
+  /**
+   * Writes build `nuevo` over the copy as a deploy does: its version.json and the id inside its
+   * bundle; every file whose content changes gets a new name (the files that name it change with
+   * it), the old names are gone, and the service worker lists the new files with index.html's new
+   * revision.
+   */
   function desplegar(nuevo: string): string {
     const viejo = (JSON.parse(readFileSync(join(copia, 'version.json'), 'utf8')) as { build: string }).build;
     writeFileSync(join(copia, 'version.json'), JSON.stringify({ build: nuevo, version: 'v0.7.0' }));
-    for (const z of ['.br', '.gz']) rmSync(join(copia, 'version.json' + z), { force: true });
-    let tocados = 0;
-    for (const f of readdirSync(join(copia, 'assets')).filter((n) => n.endsWith('.js'))) {
-      const texto = readFileSync(join(copia, 'assets', f), 'utf8');
-      if (!texto.includes(viejo)) continue;
-      writeFileSync(join(copia, 'assets', f), texto.split(viejo).join(nuevo));
-      // The build's compressed copies would still hold the old id; the server falls back to the file.
-      for (const z of ['.br', '.gz']) rmSync(join(copia, 'assets', f + z), { force: true });
-      tocados++;
+    const assets = join(copia, 'assets');
+    const texto = (f: string) => readFileSync(join(copia, f), 'utf8');
+    const textos = ['index.html', 'sw.js', ...readdirSync(assets).filter((n) => /\.(?:js|css)$/.test(n)).map((n) => `assets/${n}`)];
+    // Content-named files that change: those holding the id, and, in turn, those naming a changed one.
+    const cambian = new Set(textos.filter((f) => f.startsWith('assets/') && texto(f).includes(viejo)));
+    expect(cambian.size).toBeGreaterThan(0);
+    for (let mas = true; mas; ) {
+      mas = false;
+      for (const f of textos) {
+        if (!f.startsWith('assets/') || cambian.has(f)) continue;
+        const t = texto(f);
+        if ([...cambian].some((c) => t.includes(c.slice('assets/'.length)))) {
+          cambian.add(f);
+          mas = true;
+        }
+      }
     }
-    expect(tocados).toBeGreaterThan(0);
+    const nombres = new Map(
+      [...cambian].map((f) => {
+        const n = f.slice('assets/'.length);
+        return [n, n.replace(/-[A-Za-z0-9_-]{8}(\.\w+)$/, (_m, ext: string) => `-${createHash('sha256').update(n + nuevo).digest('hex').slice(0, 8)}${ext}`)];
+      }),
+    );
+    const reescribir = (t: string) => {
+      let r = t.split(viejo).join(nuevo);
+      for (const [antes, despues] of nombres) r = r.split(antes).join(despues);
+      return r;
+    };
+    // The revision the worker's list gives a file that is not named by its content: its MD5.
+    const md5 = (t: string) => createHash('md5').update(t).digest('hex');
+    const indiceViejo = texto('index.html');
+    const indice = reescribir(indiceViejo);
+    for (const f of cambian) {
+      const t = reescribir(texto(f));
+      // The old name is gone from the server, as after a deploy.
+      for (const z of ['', '.br', '.gz']) rmSync(join(copia, f + z), { force: true });
+      writeFileSync(join(assets, nombres.get(f.slice('assets/'.length)) ?? ''), t);
+    }
+    writeFileSync(join(copia, 'index.html'), indice);
+    writeFileSync(join(copia, 'sw.js'), reescribir(texto('sw.js')).split(md5(indiceViejo)).join(md5(indice)));
+    for (const f of ['index.html', 'sw.js', 'version.json']) for (const z of ['.br', '.gz']) rmSync(join(copia, f + z), { force: true });
     return viejo;
   }
 
@@ -241,13 +276,10 @@ test.describe('a deploy while the page is open', () => {
     await Promise.all([preguntas, datos]);
   }
 
-  test('the next refresh offers a reload, and the reload runs the new build', async ({ page, servidor }) => {
-    // A real deploy gives its changed files new names; this copy keeps them, so the browser must not
-    // answer them from its cache.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  test('the next refresh offers a reload, the old build goes on whole until then, and the reload runs the new build', async ({ page, servidor }) => {
     await entrarAna(page, servidor.port);
+    // The page is served by the worker that keeps this build's files.
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 30_000 });
     const viejo = await page.evaluate(() => document.documentElement.dataset.build);
     expect(viejo).toBeTruthy();
     await expect(page.getByText('Hay una versión nueva de Vurno')).toHaveCount(0);
@@ -255,6 +287,14 @@ test.describe('a deploy while the page is open', () => {
     expect(desplegar('despliegue-2')).toBe(viejo);
     await refrescar(page);
     await expect(page.getByText('Hay una versión nueva de Vurno')).toBeVisible();
+    // A screen never opened before comes from the old build's kept files, though the server has
+    // only the new build's now.
+    await page.getByRole('tab', { name: 'Yo', exact: true }).click();
+    await page.getByRole('button', { name: /^Dispositivos/ }).click();
+    await expect(titulo(page, 'Dispositivos')).toBeVisible();
+    await expect(page.getByText('Este', { exact: true })).toBeVisible();
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Inicio', exact: true }).click();
     await page.getByRole('button', { name: 'Después' }).click();
     await expect(page.getByText('Hay una versión nueva de Vurno')).toHaveCount(0);
     // Put off for this build only: the same build is not offered again at the next refresh.
@@ -263,7 +303,10 @@ test.describe('a deploy while the page is open', () => {
 
     desplegar('despliegue-3');
     await refrescar(page);
+    // The page loads again once the new build's worker, with all of its files, has taken over.
+    const recarga = page.waitForEvent('load', { timeout: 30_000 });
     await page.getByRole('button', { name: 'Recargar ahora' }).click();
+    await recarga;
     await expect(page.getByRole('heading', { name: /^Hola,/ })).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.dataset.build)).toBe('despliegue-3');
   });

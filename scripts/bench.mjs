@@ -289,13 +289,30 @@ async function jsDelSplash(navegador, url) {
   return { antes: suma(antes), archivos: antes.length, todo: suma(js), todos: js.length };
 }
 
+/**
+ * Whether the page's own load came from the app's service worker (its files kept from an earlier
+ * load) rather than from the network: the navigation's timing says when a worker answered it.
+ */
+const delTrabajador = (page) => page.evaluate(() => (performance.getEntriesByType('navigation')[0]?.workerStart ?? 0) > 0);
+
+/** "caliente", "frío" or how many of each, for the figures' table. */
+function trabajador(calientes) {
+  const n = calientes.filter(Boolean).length;
+  if (n === calientes.length) return 'trabajador caliente';
+  if (n === 0) return 'trabajador frío';
+  return `trabajador caliente en ${n} de ${calientes.length}`;
+}
+
+const conTrabajador = (meta, calientes) => [meta, trabajador(calientes)].filter(Boolean).join(' · ');
+
 async function splashYPrimera(navegador, url) {
   const { page, contexto } = await pagina(navegador, true, { splash: '.splash', primera: '.servidor' }, ['splash']);
   await page.goto(url, { waitUntil: 'commit' });
   const splash = await marca(page, 'splash');
   const primera = await marca(page, 'primera');
+  const caliente = await delTrabajador(page);
   await contexto.close();
-  return { splash, primera };
+  return { splash, primera, caliente };
 }
 
 async function iniciarSesion(page, direccion, login) {
@@ -327,7 +344,7 @@ async function recargaHastaInicio(page) {
     const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('/expenses')).at(-1);
     return e ? e.responseEnd : undefined;
   });
-  return { inicio, respuesta };
+  return { inicio, respuesta, caliente: await delTrabajador(page) };
 }
 
 /**
@@ -554,16 +571,19 @@ async function main() {
     const b = [];
     const sp = [];
     const pr = [];
+    const frios = [];
     for (let i = 0; i < RONDAS; i++) {
       b.push(await primerPintadoEnBlanco(navegador, blanco.url));
-      const { splash, primera } = await splashYPrimera(navegador, app);
+      const { splash, primera, caliente } = await splashYPrimera(navegador, app);
       sp.push(splash);
       pr.push(primera);
+      frios.push(caliente);
     }
     const mb = cifra('página en blanco: primer pintado', b);
-    cifra('splash: primer pintado', sp);
-    cifra('splash: primer pintado / en blanco', sp.map((x, i) => x / b[i]), { unidad: '×', dec: 2, meta: '≤ 1.3×' });
-    cifra('splash tocado al verse → primera pantalla / en blanco', pr.map((x, i) => x / b[i]), { unidad: '×', dec: 2, meta: '≤ 1.6×' });
+    // A first visit each time: the worker that keeps the app's files registers after this paint.
+    cifra('splash: primer pintado', sp, { meta: trabajador(frios) });
+    cifra('splash: primer pintado / en blanco', sp.map((x, i) => x / b[i]), { unidad: '×', dec: 2, meta: conTrabajador('≤ 1.3×', frios) });
+    cifra('splash tocado al verse → primera pantalla / en blanco', pr.map((x, i) => x / b[i]), { unidad: '×', dec: 2, meta: conTrabajador('≤ 1.6×', frios) });
 
     // Signed in: a user with five expenses for the start, one with ten thousand for the refresh.
     const reabrir = (texto) => ({ splash: '.splash', huella: 'boton:Entrar con tu huella', inicio: `texto:${texto}` });
@@ -578,9 +598,12 @@ async function main() {
     const recarga = [];
     const recargaMuchos = [];
     const refresco = [];
+    const calientes = [];
     const hMuchos = await sesion(servidor.url, MUCHOS);
     for (let i = 0; i < RONDAS; i++) {
-      recarga.push((await recargaHastaInicio(pocos.page)).inicio);
+      const p = await recargaHastaInicio(pocos.page);
+      recarga.push(p.inicio);
+      calientes.push(p.caliente);
       if (process.env.BENCH_PERFIL && i === 0) await perfil(muchos);
       const m = await recargaHastaInicio(muchos.page);
       if (m.respuesta !== undefined) recargaMuchos.push(m.inicio - m.respuesta);
@@ -591,7 +614,8 @@ async function main() {
     for (let i = 0; i < RONDAS; i++) piso.push(await soloDecodificar(muchos.page, `${servidor.url}/api/vurno/v1`, hMuchos));
     const leer = piso.map((p) => p.leer);
     const decodificar = piso.map((p) => p.decodificar);
-    cifra('con sesión: recarga → huella → Inicio pintado / en blanco', recarga.map((x) => x / mb), { unidad: '×', dec: 2, meta: '≤ 2.5×' });
+    // The page has loaded before: its files come from the worker, when it has taken over by then.
+    cifra('con sesión: recarga → huella → Inicio pintado / en blanco', recarga.map((x) => x / mb), { unidad: '×', dec: 2, meta: conTrabajador('≤ 2.5×', calientes) });
     cifra(`refresco con ${GASTOS} gastos (tirar hacia abajo en Inicio): respuesta recibida → Inicio pintado`, refresco, { meta: '≤ 150 ms' });
     // The same reply when the app opens with that account: the sign-in's own steps that follow the
     // list (notices, the saved account, the instance) come before the home.

@@ -17,6 +17,18 @@ export const demoBuild = {
   VITE_GOOGLE_DEMO_CODE: process.env.VITE_GOOGLE_DEMO_CODE ?? process.env.VURNO_GOOGLE_DEMO_CODE ?? 'vurno-demo-auth-code',
 };
 
+/**
+ * The Google client id the demo's stand-in server announces, so that the mail intake works right
+ * after `npm start`: the demo build's stand-in sign-in hands the stand-in server its own code, and
+ * Google is never asked. A company sets its real one (README, "Google sign-in for Gmail").
+ */
+export const DEMO_GOOGLE_CLIENT_ID = 'vurno-demo.apps.googleusercontent.com';
+
+/** The stand-in server's settings for the demo: a client id given in `env` stands. */
+export function demoServer(env = process.env) {
+  return { VURNO_GOOGLE_CLIENT_ID: env.VURNO_GOOGLE_CLIENT_ID?.trim() || DEMO_GOOGLE_CLIENT_ID };
+}
+
 export function run(cmd, args, opts = {}) {
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', ...opts, env: { ...process.env, ...opts.env } });
   if (r.error) throw r.error;

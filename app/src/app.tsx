@@ -2,7 +2,8 @@
 // the chosen mode, accent and text size to the whole app; the size factor follows the window's
 // width. It opens on the splash, which decides where to go. Two development aids live behind the
 // address's fragment and are loaded only when asked for: "#galeria" (every piece of the design kit)
-// and "#navegacion" (buttons that drive the navigation and feedback helpers).
+// and "#navegacion" (buttons that drive the navigation and feedback helpers). They show sample data
+// only, and only the demo build carries them: a company's build leaves their code out.
 
 import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useAppState } from './core/scope';
@@ -16,7 +17,7 @@ import { AvisoHost } from './ui/shell/aviso';
 import { NavHost } from './ui/shell/nav-host';
 import { enReposo } from './ui/tras-pintar';
 
-const Galeria = lazy(() => import('./galeria'));
+const Galeria = __VURNO_DEMO__ ? lazy(() => import('./galeria')) : undefined;
 // Loaded when first shown: the start needs only the splash.
 const Shell = lazy(() => import('./shell/shell').then((m) => ({ default: m.Shell })));
 // The lock after a long absence brings the fingerprint screen's pieces: nothing the start needs.
@@ -26,7 +27,7 @@ const PrimeraPantalla = lazy(() =>
     default: ({ state }: { state: Pick<AppState, 'sesionGuardada' | 'cuentas'> }) => m.primeraPantalla(state),
   })),
 );
-const DemoNavegacion = lazy(() => import('./galeria/navegacion'));
+const DemoNavegacion = __VURNO_DEMO__ ? lazy(() => import('./galeria/navegacion')) : undefined;
 
 function suscribirHash(cambio: () => void): () => void {
   window.addEventListener('hashchange', cambio);
@@ -46,6 +47,8 @@ export function pantallaDeInicio(state: Pick<AppState, 'sesionGuardada' | 'cuent
 export function VurnoApp() {
   const state = useAppState();
   const hash = useHash();
+  const galeria = Galeria !== undefined && hash === '#galeria';
+  const navegacion = DemoNavegacion !== undefined && hash === '#navegacion';
   // A fresh stack after a screen failed: the key remounts the navigation with its new first screen.
   const [reinicio, setReinicio] = useState<{ vez: number; pantalla: ReactNode }>({ vez: 0, pantalla: null });
   const volverAlInicio = () => setReinicio((r) => ({ vez: r.vez + 1, pantalla: pantallaDeInicio(state) }));
@@ -71,7 +74,7 @@ export function VurnoApp() {
   return (
     <TemaRaiz mode={state.mode} seed={state.seed} textoTam={state.textoTam} ayudas={state.ayudas}>
       <BarrasDelSistema platform={state.platform} />
-      {hash === '#galeria' ? (
+      {galeria ? (
         <Suspense fallback={null}>
           <Galeria />
         </Suspense>
@@ -79,9 +82,9 @@ export function VurnoApp() {
         <LimiteDeFallos alVolver={volverAlInicio}>
           <NavHost
             atras={state.platform.backButton}
-            key={`${hash === '#navegacion' ? 'demo' : 'app'}-${reinicio.vez}`}
+            key={`${navegacion ? 'demo' : 'app'}-${reinicio.vez}`}
             inicial={
-              hash === '#navegacion' ? (
+              navegacion ? (
                 <Suspense fallback={null}>
                   <DemoNavegacion />
                 </Suspense>

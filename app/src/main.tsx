@@ -37,8 +37,12 @@ async function main(): Promise<void> {
   );
   await state.arranque;
   // Once the first frame is up and the next screen's code is in: the share intake brings code of
-  // its own (and, in a browser, its worker).
-  enReposo(() => escucharCompartidos(state));
+  // its own, and keeping the app's files for offline use fetches all of them, which the start's
+  // figures must not pay for.
+  enReposo(() => {
+    escucharCompartidos(state);
+    void platform.appBuild.keepOffline();
+  });
 }
 
 void main();

@@ -8,6 +8,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../chromium.ts';
 import { arrancarServidor, demoPassword } from '../servidor.ts';
+import { estadoDelTrabajador } from './trabajador.ts';
 
 const REPORTES = Math.max(1, Number(process.env.BENCH_REPORTES ?? 1000));
 const LENTITUD = 4;
@@ -102,6 +103,7 @@ async function main(): Promise<void> {
     console.log(`  tarea más larga al desplazar hasta el final y volver: ${Math.round(desplazar)} ms`);
     console.log(`  nodos del documento: ${nodos} (${tarjetas} tarjetas dibujadas)`);
     console.log(`  tarjetas a la vista al final de la columna (${ultima} px): ${alFinal}`);
+    console.log(`  ${await estadoDelTrabajador(page)}`);
   } finally {
     await browser.close();
     await servidor.stop();

@@ -8,6 +8,7 @@
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from '../chromium.ts';
 import { arrancarServidor, demoPassword } from '../servidor.ts';
+import { estadoDelTrabajador } from './trabajador.ts';
 
 const GASTOS = 10_000;
 const VECES = Math.min(50, Math.max(3, Number(process.env.BENCH_VECES ?? 7)));
@@ -169,6 +170,7 @@ async function main(): Promise<void> {
     console.log(cifras('Una tecla en la búsqueda (el campo)', tecla, 50));
     console.log(cifras('Resultados de una búsqueda en pantalla', resultados, 100));
     console.log(`${'Nodos del documento, cada pestaña montada'.padEnd(44)} ${nodos}   meta < 1500 (${nodos < 1500 ? 'cumple' : 'NO cumple'})`);
+    console.log(await estadoDelTrabajador(page));
   } finally {
     await browser.close();
     await servidor.stop();

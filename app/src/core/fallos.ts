@@ -23,6 +23,14 @@ export function textoSinConexion(host: string): string {
   return `Sin conexión con ${sinEsquema(host)}. Revisa la red y vuelve a intentar.`;
 }
 
+/**
+ * What the person reads when a screen's code could not be fetched: in a browser the app comes from
+ * its server, so that is the server it could not reach (`host`, the page's own by default).
+ */
+export function textoSinPantalla(host: string = globalThis.location?.host ?? ''): string {
+  return textoSinConexion(host);
+}
+
 /** Whether the failure is a server call that got no answer at all (no network, server down, time-out). */
 export function sinRespuesta(e: unknown): boolean {
   return e instanceof ApiException && e.status === 0;

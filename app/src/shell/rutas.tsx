@@ -9,6 +9,7 @@
 import type { Cuenta } from '../core/cuenta';
 import type { VistaApp } from '../core/scope';
 import type { AppState } from '../core/state';
+import { textoSinPantalla } from '../core/fallos';
 import type { Archivo, Rendicion } from '../data/records';
 import { aviso } from '../ui/shell/aviso';
 import { ir, reemplazar, reiniciarCon } from '../ui/shell/nav';
@@ -26,9 +27,10 @@ export function pendiente(): Promise<void> {
 }
 
 /**
- * Loads a screen's module and then shows it. A module that cannot be loaded (an update replaced the
- * bundle under a running app) leaves the user where they are, told so, instead of a dead tap. The
- * access screens open one another with it too.
+ * Loads a screen's module and then shows it. The app's files are kept on the device once it has
+ * loaded (see sw/sw.ts), so a module that still cannot be loaded is one the page had to fetch from
+ * where it is served and could not reach: the user stays where they are, told so, instead of a
+ * dead tap. The access screens open one another with it too.
  */
 export async function abrir<M>(cargar: () => Promise<M>, mostrar: (m: M) => unknown): Promise<void> {
   let m: M;
@@ -36,7 +38,7 @@ export async function abrir<M>(cargar: () => Promise<M>, mostrar: (m: M) => unkn
     m = await cargar();
   } catch (e) {
     console.error('No se pudo cargar una pantalla.', e);
-    aviso('No se pudo abrir la pantalla. Cierra la app y vuelve a abrirla.', 'bad');
+    aviso(textoSinPantalla(), 'warn');
     return;
   }
   await mostrar(m);

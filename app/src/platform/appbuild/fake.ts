@@ -13,4 +13,8 @@ export class FakeAppBuild implements AppBuild {
   reload(): void {
     this.recargas++;
   }
+  guardada = false;
+  async keepOffline(): Promise<void> {
+    this.guardada = true;
+  }
 }

@@ -7,4 +7,5 @@ export class NativeAppBuild implements AppBuild {
     return undefined;
   }
   reload(): void {}
+  async keepOffline(): Promise<void> {}
 }

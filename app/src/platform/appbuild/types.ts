@@ -8,4 +8,11 @@ export type AppBuild = {
   served(): Promise<string | undefined>;
   /** Loads the page again, into whatever build the server serves now. */
   reload(): void;
+  /**
+   * Keeps this build's own files on the device, so that every screen opens without a connection
+   * once the app has loaded once. Nothing happens where the app is not served from a server, or
+   * where the browser keeps no service workers (a plain http address other than localhost). Never
+   * rejects.
+   */
+  keepOffline(): Promise<void>;
 };

@@ -2,8 +2,7 @@ import { esNativo } from '../nativo';
 import { perezosa } from '../perezosa';
 import type { ShareReceiver } from './types';
 
-// Loaded on first use, after the start: in a browser that is also when the share target's worker
-// is registered, so it never competes with the first screen.
+// Loaded on first use, after the start.
 export async function createShareReceiver(): Promise<ShareReceiver> {
   return perezosa<ShareReceiver>(
     async () => (esNativo() ? new (await import('./native')).NativeShareReceiver() : (await import('./web')).browserShareReceiver()),

@@ -1,21 +1,10 @@
 // @vitest-environment node
 // The two halves of the Web Share Target together: the service worker keeps a POSTed share in the
 // cache, the page's receiver takes it from there.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import * as sw from '../../sw/compartir';
 import { WebShareReceiver, type CacheLike, type ShareEnv } from './web';
 import type { SharedItem } from './types';
-
-type SwModule = {
-  isShareRequest(r: Request, base: string): boolean;
-  handleShare(r: Request, o: { cache: MemoryCache; base: string; id: string; now: number }): Promise<Response>;
-  safeName(name: string, index: number): string;
-};
-
-let sw: SwModule;
-beforeAll(async () => {
-  const path = '../../../public/sw.js';
-  sw = (await import(/* @vite-ignore */ path)) as SwModule;
-});
 
 class MemoryCache implements CacheLike {
   readonly data = new Map<string, Response>();

@@ -1,6 +1,6 @@
 import type { ShareAvailability, SharedItem, ShareListener, ShareReceiver } from './types';
 
-// The page's side of the Web Share Target (public/sw.js keeps the shared files in the Cache API
+// The page's side of the Web Share Target (src/sw/compartir.ts keeps the shared files in the Cache API
 // and opens the app with "?compartido={id}"). The layout of the cache is the worker's. A share stays
 // in the cache, and its marker in the address, until the app has opened the registration with it
 // (`release`): a page replaced or reloaded before that finds it again.
@@ -156,13 +156,9 @@ export class WebShareReceiver implements ShareReceiver {
   }
 }
 
-/** The receiver of the page it runs in, with the service worker registered. */
+/** The receiver of the page it runs in; the service worker that takes the shares is the app's own (platform/appbuild). */
 export function browserShareReceiver(): WebShareReceiver {
   const sw = 'serviceWorker' in navigator && window.isSecureContext ? navigator.serviceWorker : undefined;
-  if (sw) {
-    // Registered here and not at start-up: the worker exists only for the share target.
-    sw.register(new URL('sw.js', document.baseURI).href, { type: 'module', scope: './' }).catch(() => undefined);
-  }
   return new WebShareReceiver({
     supported: sw !== undefined,
     base: new URL('./', document.baseURI).href,

@@ -7,6 +7,7 @@
 // While it plays, the code of the screen that follows is fetched, so a tap finds it ready.
 
 import { useEffect, useRef, type CSSProperties } from 'react';
+import { textoSinPantalla } from '../../core/fallos';
 import { useAppState } from '../../core/scope';
 import { conAlfa, css, seedDe, u } from '../../core/tokens';
 import { sans } from '../../core/typo';
@@ -45,10 +46,10 @@ export function SplashScreen() {
           if (montado()) void navegador().reemplazar(pantalla(), 'estandar');
         },
         (e: unknown) => {
-          // The bundle was replaced under a running page (an update): the next tap tries again.
+          // The page could not fetch the screen from its server: the next tap tries again.
           console.error('No se pudo cargar la primera pantalla.', e);
           yendo.current = false;
-          if (montado()) aviso('No se pudo abrir la pantalla. Cierra la app y vuelve a abrirla.', 'bad');
+          if (montado()) aviso(textoSinPantalla(), 'warn');
         },
       );
   };

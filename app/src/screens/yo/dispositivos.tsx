@@ -3,7 +3,7 @@
 // never revokes another phone.
 
 import { useCallback, useEffect, useState } from 'react';
-import { fallo } from '../../core/fallos';
+import { fallo, mensajeDelServidor } from '../../core/fallos';
 import { useAppState } from '../../core/scope';
 import { V, u } from '../../core/tokens';
 import type { Dispositivo } from '../../data/records';
@@ -30,7 +30,8 @@ export function DispositivosScreen() {
       const d = await state.dispositivos();
       if (sigue()) setLista(d);
     } catch (e) {
-      if (sigue()) aviso(fallo(e, 'No se pudieron traer los dispositivos').texto, 'warn');
+      // The client's own sentence, as it stands ("Sin conexión con {baseUrl}" when no answer came).
+      if (sigue()) aviso(mensajeDelServidor(e) ?? fallo(e, 'No se pudieron traer los dispositivos').texto, 'warn');
     }
   }, [state, sigue]);
 
@@ -50,7 +51,7 @@ export function DispositivosScreen() {
     try {
       await state.revocarDispositivo(d.id);
     } catch (e) {
-      if (sigue()) aviso(fallo(e, 'No se pudo cerrar').texto, 'bad');
+      if (sigue()) aviso(mensajeDelServidor(e) ?? fallo(e, 'No se pudo cerrar').texto, 'bad');
       return;
     }
     if (!sigue()) return;

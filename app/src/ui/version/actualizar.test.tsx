@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { AppScope } from '../../core/scope';
 import { AppState } from '../../core/state';
 import { Release, type ReleaseInit } from '../../data/records';
-import { fakePlatform, FakeDownloader, FakeTempFiles } from '../../platform/fake';
+import { FakeAppBuild, fakePlatform, FakeDownloader, FakeTempFiles } from '../../platform/fake';
 import { AvisoHost } from '../shell/aviso';
 import { navegador } from '../shell/nav';
 import { NavHost } from '../shell/nav-host';
@@ -40,6 +40,24 @@ describe('BannerVersion', () => {
     montar({}, true);
     expect(screen.getByText('Tu instancia necesita la versión v0.8.0')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Después' })).toBeNull();
+  });
+});
+
+describe('the reload banner', () => {
+  it('says it is reloading while the new build comes down, and a second tap reloads nothing more', () => {
+    const appBuild = new FakeAppBuild();
+    const state = new AppState(fakePlatform({ appBuild }));
+    state.compilacionNueva = 'b2';
+    render(
+      <AppScope state={state}>
+        <NavHost inicial={<BannerVersion />} conHistorial={false} />
+      </AppScope>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Recargar ahora' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Recargando…' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Después' }));
+    expect(appBuild.recargas).toBe(1);
+    expect(screen.getByText('Hay una versión nueva de Vurno')).toBeTruthy();
   });
 });
 

@@ -3,7 +3,7 @@
 // package must arrive whole before the installer gets it. The download, its checks and the
 // progress it reports are core/actualizacion's; this file draws them.
 
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { actualizarConAvance, Avance } from '../../core/actualizacion';
 import { textoDe } from '../../core/fallos';
 import { useAppState, type VistaApp } from '../../core/scope';
@@ -87,12 +87,19 @@ export async function actualizarApp(state: VistaApp, sigue: () => boolean): Prom
  * needs loading again. It comes before a hub release, which the new build may already be.
  */
 function BannerRecarga({ state }: { state: VistaApp }) {
+  // The new build's files come down before the page loads again, which may take a moment.
+  const [recargando, setRecargando] = useState(false);
+  const recargar = () => {
+    if (recargando) return;
+    setRecargando(true);
+    state.recargarApp();
+  };
   return (
     <div className="banner-version">
       <Notice tone="accent" icon={I.sparkles} titulo="Hay una versión nueva de Vurno" texto="Tu servidor ya tiene una versión más reciente de la app. Recarga para usarla." />
       <BtnRow>
-        <Btn texto="Después" variante="ghost" onTap={() => state.posponerRecarga()} />
-        <Btn texto="Recargar ahora" variante="primary" icon={I.refreshCw} onTap={() => state.recargarApp()} />
+        <Btn texto="Después" variante={recargando ? 'dis' : 'ghost'} onTap={() => !recargando && state.posponerRecarga()} />
+        <Btn texto={recargando ? 'Recargando…' : 'Recargar ahora'} variante={recargando ? 'dis' : 'primary'} icon={I.refreshCw} onTap={recargar} />
       </BtnRow>
     </div>
   );
