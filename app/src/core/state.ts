@@ -670,6 +670,11 @@ export class AppState {
     return yo.mantenerEncendida(this, this._encendida);
   }
 
+  /** "guardarCopia", asking the phone for what the copy needs when turned on; answers why it stays off. */
+  setGuardarCopia(v: boolean): Promise<string | undefined> {
+    return yo.setGuardarCopia(this, v);
+  }
+
   /** The receipt photo in the phone's gallery too, when "guardarCopia" is on. */
   guardarCopiaFoto(bytes: Uint8Array, mime: string): Promise<void> {
     return yo.guardarCopiaFoto(this, bytes, mime);
