@@ -27,6 +27,7 @@ public class MainActivity extends BridgeActivity implements ModifiedMainActivity
             setIntent(new Intent(Intent.ACTION_MAIN));
         }
         registerPlugin(VurnoArchivosPlugin.class);
+        registerPlugin(VurnoBarrasPlugin.class);
         registerPlugin(AbrirEnApp.class);
         super.onCreate(savedInstanceState);
     }
