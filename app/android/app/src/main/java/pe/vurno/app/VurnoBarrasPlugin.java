@@ -70,7 +70,12 @@ public class VurnoBarrasPlugin extends Plugin {
     }
 
     private void avisar() {
-        JSObject m = medir();
+        JSObject m;
+        try {
+            m = medir();
+        } catch (RuntimeException e) {
+            return;
+        }
         String s = m.toString();
         if (s.equals(ultimas)) return;
         ultimas = s;
@@ -79,7 +84,19 @@ public class VurnoBarrasPlugin extends Plugin {
 
     @PluginMethod
     public void medidas(PluginCall call) {
-        getBridge().executeOnMainThread(() -> call.resolve(medir()));
+        enPrincipal(call, () -> call.resolve(medir()));
+    }
+
+    // Window work belongs on the main thread, where anything thrown would end the app: a window a
+    // maker's Android refuses to change is answered as a failed call instead.
+    private void enPrincipal(PluginCall call, Runnable r) {
+        getBridge().executeOnMainThread(() -> {
+            try {
+                r.run();
+            } catch (RuntimeException e) {
+                call.reject("El teléfono no dejó cambiar sus barras.", "barras");
+            }
+        });
     }
 
     /**
@@ -93,7 +110,7 @@ public class VurnoBarrasPlugin extends Plugin {
     public void estilo(PluginCall call) {
         int color = (int) VurnoArchivosPlugin.numero(call, "color", Color.BLACK);
         boolean oscuros = Boolean.TRUE.equals(call.getBoolean("iconosOscuros", false));
-        getBridge().executeOnMainThread(() -> {
+        enPrincipal(call, () -> {
             Window w = getActivity().getWindow();
             WindowInsetsControllerCompat c = WindowCompat.getInsetsController(w, w.getDecorView());
             c.setAppearanceLightNavigationBars(oscuros);
@@ -118,7 +135,7 @@ public class VurnoBarrasPlugin extends Plugin {
     @PluginMethod
     public void pantallaCompleta(PluginCall call) {
         boolean activa = Boolean.TRUE.equals(call.getBoolean("activa", false));
-        getBridge().executeOnMainThread(() -> {
+        enPrincipal(call, () -> {
             Window w = getActivity().getWindow();
             WindowInsetsControllerCompat c = WindowCompat.getInsetsController(w, w.getDecorView());
             if (activa) {
