@@ -149,3 +149,22 @@ export async function escribirASoporte(s: AppState): Promise<boolean> {
   if (enApp.opened) return true;
   return (await s.platform.launcher.openUrl({ url })).opened;
 }
+
+/**
+ * Turns "Guardar copia de la foto en el teléfono" on or off. Turning it on asks the phone for what
+ * the copy needs (the storage permission on Android 6 to 9): the switch shows on at once, and goes
+ * off again when the phone refuses. Answers why it stays off, or nothing.
+ */
+export async function setGuardarCopia(s: AppState, v: boolean): Promise<string | undefined> {
+  if (v) {
+    s.guardarCopia = true;
+    s.notify();
+    const acceso = await s.platform.gallery.prepare();
+    if (!acceso.ready) {
+      await s.pref(() => (s.guardarCopia = false), 'guardarCopia', false);
+      return acceso.message;
+    }
+  }
+  await s.pref(() => (s.guardarCopia = v), 'guardarCopia', v);
+  return undefined;
+}

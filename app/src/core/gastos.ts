@@ -236,9 +236,18 @@ function dosCifras(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** With "Guardar copia de la foto en el teléfono" on, the receipt photo also goes to the phone's gallery. */
+/**
+ * With "Guardar copia de la foto en el teléfono" on, the receipt photo also goes to the phone's
+ * gallery. The phone is asked first, as the switch may have been turned on before it asked (or the
+ * permission taken back since): a refusal turns the switch off, and its sentence is the failure.
+ */
 export async function guardarCopiaFoto(s: AppState, bytes: Uint8Array, mime: string, ahora = new Date()): Promise<void> {
   if (!s.guardarCopia || !mime.startsWith('image/')) return;
+  const acceso = await s.platform.gallery.prepare();
+  if (!acceso.ready) {
+    await s.pref(() => (s.guardarCopia = false), 'guardarCopia', false);
+    throw new Error(acceso.message);
+  }
   const ext = mime === 'image/png' ? 'png' : mime === 'image/webp' ? 'webp' : 'jpg';
   const sello = `${ahora.getFullYear()}${dosCifras(ahora.getMonth() + 1)}${dosCifras(ahora.getDate())}-${dosCifras(ahora.getHours())}${dosCifras(ahora.getMinutes())}${dosCifras(ahora.getSeconds())}`;
   const r = await s.platform.gallery.saveCopy({ name: `comprobante-${sello}.${ext}`, bytes, mime });

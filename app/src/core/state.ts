@@ -397,6 +397,11 @@ export class AppState {
     return gastos.verFoto(this, gasto);
   }
 
+  /** "guardarCopia", asking the phone for what the copy needs when turned on; answers why it stays off. */
+  setGuardarCopia(v: boolean): Promise<string | undefined> {
+    return ajustes.setGuardarCopia(this, v);
+  }
+
   /** The receipt photo in the phone's gallery too, when "guardarCopia" is on. */
   guardarCopiaFoto(bytes: Uint8Array, mime: string): Promise<void> {
     return gastos.guardarCopiaFoto(this, bytes, mime);

@@ -41,7 +41,7 @@ function Bloqueo({ state }: { state: VistaApp }) {
   return (
     <main className="bio bloqueo" role="dialog" aria-modal="true" aria-label="La app está bloqueada" style={{ background: V.page }}>
       <_Placa nombre={nombre} empresa={state.tenant.nombre} />
-      <div className="bio-cuerpo" style={{ padding: `0 ${u(16)} calc(env(safe-area-inset-bottom, 0px) + ${u(14)})` }}>
+      <div className="bio-cuerpo" style={{ padding: `0 ${u(16)} calc(var(--safe-bottom) + ${u(14)})` }}>
         <div style={{ flex: 5 }} />
         <_Sensor ocupado={ocupado} onTap={() => void _entrar()} />
         <p className="bio-estado" role="status" style={{ ...T.body(V.inkSoft), marginTop: u(16) }}>

@@ -13,7 +13,7 @@ type VurnoArchivos = {
     size: number;
     sha256: string;
     timeoutMs: number;
-  }): Promise<{ status: number; redirected: boolean; path: string; uri: string }>;
+  }): Promise<{ status: number; redirected: boolean; location?: string; path: string; uri: string }>;
   addListener(event: 'paquete', f: (p: { url: string; received: number; total: number }) => void): Promise<PluginListenerHandle>;
 };
 
@@ -76,34 +76,42 @@ export class NativeDownloader implements Downloader {
     }
   }
 
+  // Java follows a redirect only within one scheme: a hub on http that sends the package to https
+  // answers 3xx. A download without the session's headers goes on to an https address from here; one
+  // with them goes nowhere it is sent.
   async downloadPackage(options: PackageOptions): Promise<PackageResult> {
+    let url = options.url;
     let handle: PluginListenerHandle | undefined;
     try {
       if (options.onProgress) {
         const onProgress = options.onProgress;
         handle = await archivos.addListener('paquete', (p) => {
-          if (p.url === options.url) onProgress({ received: p.received, total: p.total > 0 ? p.total : 0 });
+          if (p.url === url) onProgress({ received: p.received, total: p.total > 0 ? p.total : 0 });
         });
       }
-      let r: Awaited<ReturnType<VurnoArchivos['descargarPaquete']>>;
-      try {
-        r = await archivos.descargarPaquete({
-          url: options.url,
-          headers: options.headers ?? {},
-          followRedirects: options.redirects !== 'refuse',
-          name: options.name,
-          size: options.size,
-          sha256: options.sha256 ?? '',
-          timeoutMs: options.timeoutMs ?? 0,
-        });
-      } catch (e) {
-        const code = (e as { code?: unknown }).code;
-        if (code === 'short' || code === 'hash') throw new PackageError(code, errorText(e));
-        if (code === 'timeout') throw new DownloadError('timeout', 'El servidor de la descarga no respondió a tiempo.');
-        throw new DownloadError('network', `No se pudo descargar: ${errorText(e)}`);
+      for (let saltos = 0; ; saltos++) {
+        let r: Awaited<ReturnType<VurnoArchivos['descargarPaquete']>>;
+        try {
+          r = await archivos.descargarPaquete({
+            url,
+            headers: options.headers ?? {},
+            followRedirects: options.redirects !== 'refuse',
+            name: options.name,
+            size: options.size,
+            sha256: options.sha256 ?? '',
+            timeoutMs: options.timeoutMs ?? 0,
+          });
+        } catch (e) {
+          throw errorDePaquete(e);
+        }
+        const siguiente = options.redirects === 'refuse' || saltos >= MAX_SALTOS ? undefined : saltoSeguro(url, r);
+        if (siguiente !== undefined) {
+          url = siguiente;
+          continue;
+        }
+        if (r.redirected || r.status !== 200) return { status: r.status, redirected: r.redirected };
+        return { status: 200, file: { path: r.uri, name: options.name } };
       }
-      if (r.redirected || r.status !== 200) return { status: r.status, redirected: r.redirected };
-      return { status: 200, file: { path: r.uri, name: options.name } };
     } finally {
       await handle?.remove();
     }
@@ -125,4 +133,32 @@ export class NativeDownloader implements Downloader {
       return undefined;
     }
   }
+}
+
+/** As many hops as Java itself follows within one scheme, counted again here across schemes. */
+const MAX_SALTOS = 5;
+
+/** The https address a 3xx answer sends the download on to; none for anything else (a downgrade to http). */
+export function saltoSeguro(desde: string, r: { status: number; location?: string }): string | undefined {
+  if (r.status < 300 || r.status > 399 || !r.location) return undefined;
+  try {
+    const a = new URL(r.location, desde);
+    return a.protocol === 'https:' ? a.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The plugin's refusal as the error the caller tells apart: the package was not the announced one,
+ * no answer came (the line), or the phone itself failed (its storage), whose sentence is shown as
+ * it is.
+ */
+export function errorDePaquete(e: unknown): Error {
+  const code = (e as { code?: unknown } | null)?.code;
+  const texto = errorText(e);
+  if (code === 'short' || code === 'hash') return new PackageError(code, texto);
+  if (code === 'timeout') return new DownloadError('timeout', 'El servidor de la descarga no respondió a tiempo.');
+  if (code === 'fallo' || code === 'bad_request') return new Error(texto || 'El teléfono no pudo descargar el paquete.');
+  return new DownloadError('network', `No se pudo descargar: ${texto}`);
 }

@@ -10,6 +10,14 @@ export type SaveCopyOptions = {
 /** Never rejects: a copy that could not be kept is answered with its message. */
 export type SaveCopyResult = { saved: true } | { saved: false; message: string };
 
+/**
+ * Whether copies can be kept. Where the phone needs the user's permission for them (Android 6 to 9)
+ * it is asked for here; a refusal is answered with a sentence that says why copies stay off.
+ * Never rejects.
+ */
+export type GalleryAccess = { ready: true } | { ready: false; message: string };
+
 export type Gallery = {
+  prepare(): Promise<GalleryAccess>;
   saveCopy(options: SaveCopyOptions): Promise<SaveCopyResult>;
 };

@@ -1,8 +1,12 @@
 import { exactBuffer } from '../bytes';
-import type { Gallery, SaveCopyOptions, SaveCopyResult } from './types';
+import type { Gallery, GalleryAccess, SaveCopyOptions, SaveCopyResult } from './types';
 
 // A browser keeps a copy the only way it can: as a download into the user's downloads folder.
 export class WebGallery implements Gallery {
+  async prepare(): Promise<GalleryAccess> {
+    return { ready: true };
+  }
+
   async saveCopy(options: SaveCopyOptions): Promise<SaveCopyResult> {
     try {
       const url = URL.createObjectURL(new Blob([exactBuffer(options.bytes)], { type: options.mime }));

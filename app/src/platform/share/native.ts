@@ -1,13 +1,27 @@
-import { SendIntent } from 'send-intent';
+import { registerPlugin } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { base64ToBytes, blobToBytes } from '../bytes';
 import type { ShareAvailability, SharedItem, ShareListener, ShareReceiver } from './types';
 import { isOwnCopy, itemsFromIntent, type IntentItem } from './intent';
 
-// A share opens the app's one activity: a share that starts the app is a "launch" share, and one
-// that arrives while it runs is passed to the page as "sendIntentReceived" (MainActivity).
+type VurnoCompartidos = {
+  /** The pending share: its copy as a file: URL and the type the sender declared; {} when none. */
+  pendiente(): Promise<IntentItem & { id?: string }>;
+};
+
+// The app's own share intake (android/…/CompartirActivity.java and MainActivity.java): the share
+// activity copies the first shared file into "compartidos" in the app's files and brings the app
+// forward; the page asks for it at start and on "vurnoCompartido", which MainActivity sends when a
+// share arrives while the app runs.
+const compartidos = registerPlugin<VurnoCompartidos>('VurnoCompartidos');
+
+/** Where the share activity keeps its copies, under the app's files. */
+export const CARPETA = 'compartidos';
+
 export class NativeShareReceiver implements ShareReceiver {
   private readonly raw = new Map<string, string>();
+  // A share stays pending until its copy is deleted, and a start and an event may both ask for it.
+  private readonly entregados = new Set<string>();
 
   async availability(): Promise<ShareAvailability> {
     return { available: true };
@@ -26,8 +40,8 @@ export class NativeShareReceiver implements ShareReceiver {
         () => undefined,
       );
     };
-    window.addEventListener('sendIntentReceived', on);
-    return () => window.removeEventListener('sendIntentReceived', on);
+    window.addEventListener('vurnoCompartido', on);
+    return () => window.removeEventListener('vurnoCompartido', on);
   }
 
   async read(item: SharedItem): Promise<Uint8Array> {
@@ -36,30 +50,30 @@ export class NativeShareReceiver implements ShareReceiver {
     return typeof data === 'string' ? base64ToBytes(data) : await blobToBytes(data);
   }
 
-  // The plugin copies every shared file into the app's own files, also those the app does not take.
   async release(items: readonly SharedItem[]): Promise<void> {
-    let filesDir: string;
+    let dir: string;
     try {
-      ({ uri: filesDir } = await Filesystem.getUri({ directory: Directory.Data, path: '' }));
+      ({ uri: dir } = await Filesystem.getUri({ directory: Directory.Data, path: CARPETA }));
     } catch {
       return;
     }
     for (const item of items) {
       const path = this.raw.get(item.path) ?? item.path;
       this.raw.delete(item.path);
-      if (isOwnCopy(path, filesDir)) await Filesystem.deleteFile({ path }).catch(() => undefined);
+      if (isOwnCopy(path, dir)) await Filesystem.deleteFile({ path }).catch(() => undefined);
     }
   }
 
-
   private async check(): Promise<SharedItem[]> {
-    let intent: IntentItem;
+    let intent: IntentItem & { id?: string };
     try {
-      intent = await SendIntent.checkSendIntentReceived();
+      intent = await compartidos.pendiente();
     } catch {
-      // The plugin rejects when the app was not opened by a share.
       return [];
     }
+    const id = typeof intent.id === 'string' ? intent.id : undefined;
+    if (id === undefined || this.entregados.has(id)) return [];
+    this.entregados.add(id);
     const { items, raw } = itemsFromIntent(intent);
     for (const [k, v] of raw) this.raw.set(k, v);
     return items;

@@ -116,7 +116,7 @@ export function BioScreen() {
   return (
     <main className="bio" style={{ background: V.page }}>
       <_Placa nombre={nombre} empresa={state.tenant.nombre} />
-      <div className="bio-cuerpo" style={{ padding: `0 ${u(16)} calc(env(safe-area-inset-bottom, 0px) + ${u(14)})` }}>
+      <div className="bio-cuerpo" style={{ padding: `0 ${u(16)} calc(var(--safe-bottom) + ${u(14)})` }}>
         <div style={{ flex: 5 }} />
         {state.huella ? (
           <_Sensor ocupado={ocupado} onTap={() => void _entrar()} />

@@ -23,7 +23,7 @@ export function PaginaAcceso({ deco, className, children }: Props) {
       <main
         className={className ? `acceso-pagina ${className}` : 'acceso-pagina'}
         style={{
-          padding: `var(--safe-top) ${u(16)} calc(env(safe-area-inset-bottom, 0px) + ${u(14)})`,
+          padding: `var(--safe-top) ${u(16)} calc(var(--safe-bottom) + ${u(14)})`,
         }}
       >
         <_Cabecera conVolver={puedeVolver} />

@@ -122,7 +122,7 @@ export function SplashScreen() {
           />
         </h1>
       </div>
-      <p className="splash-pie" style={{ ...sans(0xff8592a3, 10.5, 600, undefined, 2.2), bottom: `calc(env(safe-area-inset-bottom, 0px) + ${u(22)})` }}>
+      <p className="splash-pie" style={{ ...sans(0xff8592a3, 10.5, 600, undefined, 2.2), bottom: `calc(var(--safe-bottom) + ${u(22)})` }}>
         LINTARO
       </p>
     </div>

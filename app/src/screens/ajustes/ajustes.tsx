@@ -18,7 +18,7 @@ import './ajustes.css';
 
 type Espacio = { files: number; bytes: number };
 
-function _switch(state: VistaApp, icon: CodigoIcono, titulo: string, sub: string, nombre: PrefBool, tone: Tone = 'none') {
+function _switch(state: VistaApp, icon: CodigoIcono, titulo: string, sub: string, nombre: PrefBool, tone: Tone = 'none', onTap?: () => void) {
   const valor = state[nombre];
   return (
     <Li
@@ -28,7 +28,7 @@ function _switch(state: VistaApp, icon: CodigoIcono, titulo: string, sub: string
       titulo={titulo}
       sub={sub}
       toggle={valor}
-      onTap={() => void state.pref(() => Object.assign(state, { [nombre]: !valor }), nombre, !valor)}
+      onTap={onTap ?? (() => void state.pref(() => Object.assign(state, { [nombre]: !valor }), nombre, !valor))}
     />
   );
 }
@@ -71,6 +71,12 @@ export function AjustesScreen() {
     else aviso(`No se pudo: ${state.error}`, 'warn');
   };
 
+  // The copy needs the phone's permission on some phones: a refusal leaves the switch off, and says why.
+  const _guardarCopia = async () => {
+    const porQue = await state.setGuardarCopia(!state.guardarCopia);
+    if (porQue !== undefined && sigue()) aviso(porQue, 'warn');
+  };
+
   const soporte = state.soporteWhatsapp;
   const _soporte = async () => {
     const abierto = await state.escribirASoporte();
@@ -107,7 +113,7 @@ export function AjustesScreen() {
           <CardList>
             {_switch(state, I.sparkles, 'Leer el comprobante automáticamente', 'la IA rellena proveedor, número, fecha y total; tú confirmas', 'leerAuto', 'accent')}
             {_switch(state, I.vibrate, 'Vibrar al guardar', 'una confirmación que se siente sin mirar', 'haptica')}
-            {_switch(state, I.image, 'Guardar copia de la foto en el teléfono', 'por si contabilidad la pide después', 'guardarCopia')}
+            {_switch(state, I.image, 'Guardar copia de la foto en el teléfono', 'por si contabilidad la pide después', 'guardarCopia', 'none', () => void _guardarCopia())}
             {_switch(state, I.plane, 'Recordar la última rendición', 'el siguiente gasto va a la misma sin preguntar', 'recordarUltima')}
           </CardList>
           <Tarjeta>

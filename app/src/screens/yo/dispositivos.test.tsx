@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../../data/api';
 import { Dispositivo } from '../../data/records';
 import { avisos } from '../../ui/shell/aviso';
-import { estadoCon, montar } from '../inicio/inicio-prueba';
+import { estadoCon, montar } from '../inicio/inicio.fixture';
 import { DispositivosScreen } from './dispositivos';
 
 const otro = new Dispositivo({ id: 7, nombre: 'Moto G', detalle: 'v0.7.0 · visto 2026-12-18T09:00', actual: false });

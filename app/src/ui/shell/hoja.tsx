@@ -154,7 +154,7 @@ function Hoja({ children }: { children?: ReactNode }) {
         role="dialog"
         aria-modal="true"
         tabIndex={-1}
-        style={{ paddingBottom: `calc(22px * var(--sp) + ${teclado}px + env(safe-area-inset-bottom, 0px))` }}
+        style={{ paddingBottom: `calc(22px * var(--sp) + ${teclado}px + var(--safe-bottom))` }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={soltar}
