@@ -89,3 +89,12 @@ test('"Pedir ampliación" opens from a report screen, reads "12,5" as 12.50 and 
   expect(pedidos).toHaveLength(1);
   expect(pedidos[0]).toMatchObject({ amount: 12.5 });
 });
+
+test('search reads past accents and capitals, and marks the record’s own letters', async ({ page, servidor }) => {
+  await entrarAna(page, servidor.port);
+  await page.getByRole('tab', { name: 'Buscar', exact: true }).click();
+  const buscar = page.locator('[data-pestana="Buscar"]');
+  await buscar.getByRole('searchbox', { name: 'Buscar' }).fill('cafeteria');
+  await expect(buscar.locator('.gasto-row', { hasText: 'Cafetería La Esquina' })).toHaveCount(2);
+  await expect(buscar.locator('mark').first()).toHaveText('Cafetería');
+});

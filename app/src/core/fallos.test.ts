@@ -27,4 +27,16 @@ describe('fallo', () => {
   ])('$caso', ({ e, fallo: esperado }) => {
     expect(fallo(e, 'No se pudo guardar')).toEqual(esperado);
   });
+
+  // The app's own code that could not come down, in the words of each engine.
+  it.each([
+    'Failed to fetch dynamically imported module: http://localhost:18320/assets/web-Bq3x.js',
+    'Importing a module script failed.',
+    'error loading dynamically imported module: http://localhost:18320/assets/web-Bq3x.js',
+  ])('a module that did not load (%s) is the no-connection sentence', (mensaje) => {
+    expect(fallo(new TypeError(mensaje), 'No se pudo descargar el sustento')).toEqual({
+      texto: `Sin conexión con ${globalThis.location.host}. Revisa la red y vuelve a intentar.`,
+      tone: 'warn',
+    });
+  });
 });

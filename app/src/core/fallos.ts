@@ -31,6 +31,11 @@ export function textoSinPantalla(host: string = globalThis.location?.host ?? '')
   return textoSinConexion(host);
 }
 
+/** Whether the failure is the browser's refusal to load a module of the app (Chromium, Firefox, WebKit wordings). */
+export function esCargaDeCodigo(e: unknown): boolean {
+  return e instanceof Error && /dynamically imported module|importing a module script failed|error loading dynamically imported module|failed to load module script/i.test(e.message);
+}
+
 /** Whether the failure is a server call that got no answer at all (no network, server down, time-out). */
 export function sinRespuesta(e: unknown): boolean {
   return e instanceof ApiException && e.status === 0;
@@ -52,6 +57,9 @@ export function mensajeDelServidor(e: unknown): string | undefined {
  * screen's own `prefijo`, such as "No se pudo guardar" (bad tone).
  */
 export function fallo(e: unknown, prefijo: string): Fallo {
+  // Code fetched on first use (a screen, a facility) that could not come down: in a browser the app
+  // comes from its server, so this is the same no-connection sentence, never the engine's English.
+  if (esCargaDeCodigo(e)) return { texto: textoSinPantalla(), tone: 'warn' };
   if (e instanceof ApiException) {
     if (e.status !== 0) return { texto: e.message, tone: 'bad' };
     return { texto: sinConexion(e.message), tone: 'warn' };

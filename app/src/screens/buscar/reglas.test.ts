@@ -11,6 +11,7 @@ const taxi = gasto({ titulo: 'Taxi aeropuerto', proveedor: 'VARIOS', serie: '', 
 const cemento = gasto({ titulo: 'Cemento', proveedor: 'Ferretería Hotelera', serie: 'F002-00000077', rendicionId: 'srv2', tr: 'gas' });
 const almuerzo = gasto({ titulo: 'Almuerzo', serie: 'B001-5', tr: 'pen', rendicionId: 'srv2' });
 const otro = gasto({ titulo: 'Peaje', rendicionId: 'srv9', rendicionCodigo: 'REN-000009' });
+const cafe = gasto({ titulo: 'Cafetería La Esquina', proveedor: 'Café Niño S.A.C.', serie: 'B001-00000877', glosa: 'Desayuno.', quien: 'Huamán Condori Rosa Elena' });
 const todos = [hostal, taxi, cemento, almuerzo, otro];
 
 describe('what the search finds', () => {
@@ -18,6 +19,7 @@ describe('what the search finds', () => {
     ['  Hostal ', 'hostal'],
     ['F001-', 'f001-'],
     ['   ', ''],
+    [' Café NIÑO ', 'cafe nino'],
   ])('the text %j is compared as %j', (texto, q) => {
     expect(consulta(texto)).toBe(q);
   });
@@ -30,6 +32,11 @@ describe('what the search finds', () => {
     [hostal, '00100', 'serie'],
     [taxi, 'hotel', 'glosa'],
     [almuerzo, 'hotel', undefined],
+    // Capitals and accents aside, on both sides.
+    [cafe, consulta('cafeteria'), 'titulo'],
+    [cafe, consulta('nino'), 'proveedor'],
+    [cafe, consulta('HUAMÁN'), 'quien'],
+    [cafe, consulta('rosa elena'), 'quien'],
   ])('%# in %s finds %j', (g, q, campo) => {
     expect(_match(g, q)).toBe(campo);
   });
@@ -85,6 +92,8 @@ describe('the rows of the results', () => {
     [taxi, 'hotel', 'glosa: «del Hotel al aeropuerto»'],
     [taxi, 'aeropuerto', undefined],
     [hostal, 'hostal', undefined],
+    [cafe, 'huaman', 'para: «Huamán Condori Rosa Elena»'],
+    [cafe, 'cafe', undefined],
   ])('%# says why it matched %j: %j', (g, q, sub) => {
     expect(subDeGlosa(g, q)).toBe(sub);
   });

@@ -1,37 +1,43 @@
-// What the search finds: the expenses whose title, supplier, series-number or glosa hold the query,
+// What the search finds: the expenses whose title, supplier, series-number, glosa or spender hold the
+// query, without regard to capitals or accents,
 // grouped by report in the order the reports first occur, the rows the result list draws of those
 // groups, and the counts of the shortcuts.
 
+import { plegar } from '../../data/plegar';
 import type { Gasto, Rendicion } from '../../data/records';
 
-export type Campo = 'titulo' | 'proveedor' | 'serie' | 'glosa';
+export type Campo = 'titulo' | 'proveedor' | 'serie' | 'glosa' | 'quien';
 
-type Plegado = { readonly titulo: string; readonly proveedor: string; readonly serie: string; readonly glosa: string };
+type Plegado = { readonly titulo: string; readonly proveedor: string; readonly serie: string; readonly glosa: string; readonly quien: string };
 
-// Records are immutable, so each one is lower-cased once and not again on every keystroke.
+// Records are immutable, so each one is folded once and not again on every keystroke.
 const plegados = new WeakMap<Gasto, Plegado>();
 
 function plegado(g: Gasto): Plegado {
   let p = plegados.get(g);
   if (p === undefined) {
-    p = { titulo: g.titulo.toLowerCase(), proveedor: g.proveedor.toLowerCase(), serie: g.serie.toLowerCase(), glosa: g.glosa.toLowerCase() };
+    p = { titulo: plegar(g.titulo), proveedor: plegar(g.proveedor), serie: plegar(g.serie), glosa: plegar(g.glosa), quien: plegar(g.quien ?? '') };
     plegados.set(g, p);
   }
   return p;
 }
 
-/** The query as the search compares it: without surrounding blanks, in small letters. */
+/** The query as the search compares it: without surrounding blanks, capitals or accents. */
 export function consulta(texto: string): string {
-  return texto.trim().toLowerCase();
+  return plegar(texto.trim());
 }
 
-/** The first field, in the order title, supplier, series, glosa, that holds `q`; none when no field does. */
+/**
+ * The first field, in the order title, supplier, series, glosa, who spent it, that holds `q`
+ * (already folded); none when no field does.
+ */
 export function _match(g: Gasto, q: string): Campo | undefined {
   const p = plegado(g);
   if (p.titulo.includes(q)) return 'titulo';
   if (p.proveedor.includes(q)) return 'proveedor';
   if (p.serie.includes(q)) return 'serie';
   if (p.glosa.includes(q)) return 'glosa';
+  if (p.quien.includes(q)) return 'quien';
   return undefined;
 }
 
@@ -80,10 +86,16 @@ export function tituloDeGrupo(r: Rendicion | undefined, primero: Gasto): string 
   return primero.rendicionCodigo ?? 'Otra rendición';
 }
 
-/** The sub-line that shows why a row matched when its glosa holds the query and its title does not. */
+/**
+ * The sub-line that shows why a row matched when its title does not hold the query but its glosa,
+ * or who spent the money, does.
+ */
 export function subDeGlosa(g: Gasto, q: string): string | undefined {
   const p = plegado(g);
-  return p.glosa.includes(q) && !p.titulo.includes(q) ? `glosa: «${g.glosa}»` : undefined;
+  if (p.titulo.includes(q)) return undefined;
+  if (p.glosa.includes(q)) return `glosa: «${g.glosa}»`;
+  if (p.quien.includes(q) && !p.proveedor.includes(q) && !p.serie.includes(q)) return `para: «${g.quien ?? ''}»`;
+  return undefined;
 }
 
 export type Atajos = { porFacturar: number; devueltos: number; sinComprobante: number; porEnviar: number };

@@ -1,39 +1,25 @@
-// Marks every occurrence of a search query in a text, for the result rows of the search.
+// Marks every occurrence of a search query in a text, for the result rows of the search, by the
+// search's own rule of comparison (data/plegar.ts).
 
 import type { CSSProperties } from 'react';
+import { aciertos } from '../../data/plegar';
 
 export type TextRun = { readonly text: string; readonly style: CSSProperties };
 
 /**
- * Lower case that keeps every position where it was: a few letters grow when lower-cased ("İ"
- * becomes two code units), which would shift every later match against the original text. Those
- * stay as they are; everything else folds as `toLowerCase` does.
- */
-function plegar(s: string): string {
-  let out = '';
-  for (const c of s) {
-    const l = c.toLowerCase();
-    out += l.length === c.length ? l : c;
-  }
-  return out;
-}
-
-/**
- * The runs that show `texto` with every case-insensitive occurrence of `query` on the background
- * `color`. Runs are cut from `texto` itself, so it keeps its own capitals; matches do not overlap;
- * the last plain run is always there, possibly empty.
+ * The runs that show `texto` with every occurrence of `query`, regardless of capitals and accents,
+ * on the background `color`. Runs are cut from `texto` itself, so it keeps its own capitals and
+ * accents; matches do not overlap; the last plain run is always there, possibly empty.
  */
 export function resaltar(texto: string, query: string, style: CSSProperties, color: string): TextRun[] {
   if (query.length === 0) return [{ text: texto, style }];
-  const t = plegar(texto);
-  const q = plegar(query);
   const marcado: CSSProperties = { ...style, backgroundColor: color };
   const runs: TextRun[] = [];
   let pos = 0;
-  for (let i = t.indexOf(q, pos); i !== -1; i = t.indexOf(q, pos)) {
+  for (const [i, fin] of aciertos(texto, query)) {
     if (i > pos) runs.push({ text: texto.slice(pos, i), style });
-    runs.push({ text: texto.slice(i, i + q.length), style: marcado });
-    pos = i + q.length;
+    runs.push({ text: texto.slice(i, fin), style: marcado });
+    pos = fin;
   }
   runs.push({ text: texto.slice(pos), style });
   return runs;
