@@ -1,10 +1,11 @@
 // The actions on a saved expense and on a report, in a real browser against the stand-in: an edit
 // that would send a RUC no taxpayer has, a duplicated factura with its own IGV, the way out after a
-// save, and the request for more funds from a report's own screen.
+// save, the request for more funds from a report's own screen, a double tap, the balance after a
+// resubmission, an expense deleted from another phone, and the search past accents.
 
 import type { Page } from '@playwright/test';
-import { api, entrarAna, gastosDe, titulo } from './registrar-pasos';
-import { expect, test } from './servidor';
+import { api, entrarAna, gastosDe, saldoDe, soles, titulo } from './registrar-pasos';
+import { demoPassword, expect, test, type Servidor } from './servidor';
 
 /** The hostal's factura (360 with IGV 54.92) opened from the home, with its actions at hand. */
 async function abrirHostal(page: Page): Promise<void> {
@@ -97,4 +98,80 @@ test('search reads past accents and capitals, and marks the record’s own lette
   await buscar.getByRole('searchbox', { name: 'Buscar' }).fill('cafeteria');
   await expect(buscar.locator('.gasto-row', { hasText: 'Cafetería La Esquina' })).toHaveCount(2);
   await expect(buscar.locator('mark').first()).toHaveText('Cafetería');
+});
+
+test('a double tap on "Enviar a tesorería" sends one request and the screen it uncovers takes no tap', async ({ page, servidor }) => {
+  const pedidos: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/extension')) pedidos.push(r.postDataJSON());
+  });
+  await entrarAna(page, servidor.port);
+  await page.locator('.pase', { hasText: 'REN-000004' }).click();
+  await page.getByRole('button', { name: 'Pedir ampliación' }).click();
+  await page.getByRole('textbox', { name: 'Motivo' }).fill('Cemento para la segunda losa');
+  const enviar = page.getByRole('button', { name: 'Enviar a tesorería' });
+  const caja = await enviar.boundingBox();
+  if (!caja) throw new Error('el botón no está en pantalla');
+
+  // The screen's exit is held where a finger's second touch finds it: its animation slowed fifty
+  // times and the page's clock stopped, so its own time cannot end it either.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
+  const ahora = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(ahora + 50);
+  await enviar.tap();
+  await expect(page.getByText('Solicitud enviada a tesorería')).toBeVisible();
+  // The uncovered report has its own footer button right under the finger.
+  await expect(page.locator('.nav-capa[data-fase="saliendo"]')).toHaveCount(1);
+  await page.touchscreen.tap(caja.x + caja.width / 2, caja.y + caja.height / 2);
+
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await page.clock.resume();
+  await expect(page.locator('.nav-capa[data-fase="saliendo"]')).toHaveCount(0);
+  await expect(titulo(page, 'REN-000004')).toBeVisible();
+  await expect(page.getByText('¿Qué tienes?')).toHaveCount(0);
+  expect(pedidos).toHaveLength(1);
+});
+
+test('after "Corregir y reenviar" the home card shows the balance the server has, with no pull', async ({ page, servidor }) => {
+  await entrarAna(page, servidor.port);
+  await page.getByRole('tab', { name: 'Gastos', exact: true }).click();
+  const lista = page.locator('[data-pestana="Gastos"]');
+  await lista.getByRole('button', { name: /^Devueltos/ }).click();
+  await lista.locator('.gasto-row', { hasText: 'Cafetería La Esquina' }).click();
+  await page.getByRole('textbox', { name: 'Glosa · obligatoria' }).fill('Desayuno del equipo de obra antes de la visita al cliente.');
+  await page.getByRole('button', { name: 'Corregir y reenviar' }).click();
+  await expect(page.getByText('Reenviado a contabilidad')).toBeVisible();
+  await page.getByRole('tab', { name: 'Inicio', exact: true }).click();
+  const queda = await saldoDe(await api(servidor, 'andina', 'ana.quispe@andina.pe'), 'REN-000002');
+  await expect(page.locator('.pase', { hasText: 'REN-000002' }).locator('.pase-importe')).toHaveText(soles(queda));
+});
+
+/** Deletes an expense as another phone of the same person would. */
+async function eliminarDesdeOtroTelefono(servidor: Servidor, id: number): Promise<void> {
+  const base = `${servidor.url}/api/vurno/v1`;
+  const cabeceras = { 'Content-Type': 'application/json', 'X-Odoo-Database': 'andina' };
+  const login = await fetch(`${base}/auth/login`, { method: 'POST', headers: cabeceras, body: JSON.stringify({ login: 'ana.quispe@andina.pe', password: demoPassword, device_name: 'otro' }) });
+  const { token } = (await login.json()) as { token: string };
+  const r = await fetch(`${base}/expenses/${id}`, { method: 'DELETE', headers: { ...cabeceras, Authorization: `Bearer ${token}` } });
+  expect(r.status).toBe(200);
+}
+
+test('an expense deleted from another phone, then deleted here, reads the server\'s sentence and leaves the list', async ({ page, servidor }) => {
+  await entrarAna(page, servidor.port);
+  const g = (await gastosDe(await api(servidor, 'andina', 'ana.quispe@andina.pe'))).find((x) => x.serie === 'B001-00004521');
+  if (!g) throw new Error('no expense B001-00004521');
+  await page.locator('.gasto-row', { hasText: g.title }).first().click();
+  await expect(titulo(page, g.title)).toBeVisible();
+  await eliminarDesdeOtroTelefono(servidor, g.id);
+
+  await page.getByRole('button', { name: 'Más acciones' }).click();
+  await page.getByRole('button', { name: /^Eliminar/ }).click();
+  await page.getByRole('alertdialog', { name: '¿Eliminar este gasto?' }).getByRole('button', { name: 'Eliminar' }).click();
+  await expect(page.getByText(`El gasto ${g.id} se eliminó.`)).toBeVisible();
+  await expect(page.getByText(/todavía no permite/)).toHaveCount(0);
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'GASTO', exact: true })).toBeVisible();
+  await expect(page.locator('.gasto-row', { hasText: 'B001-00004521' })).toHaveCount(0);
 });
