@@ -82,6 +82,20 @@ test('a report closed three years ago is listed by its validation day, and its P
   const bytes = readFileSync(await archivo.path());
   expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
   await expect(page.getByText('Sustento de REN-000001 descargado.')).toBeVisible();
+
+  // Two taps in a row fetch it once.
+  const pedidos: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/pdf')) pedidos.push(r.url());
+  });
+  let descargas = 0;
+  page.on('download', () => descargas++);
+  await page.getByRole('button', { name: 'Descargar sustento en PDF' }).dblclick();
+  await expect(page.getByRole('button', { name: 'Descargar sustento en PDF' })).toBeVisible();
+  await expect.poll(() => descargas).toBeGreaterThan(0);
+  await page.waitForLoadState('networkidle');
+  expect(pedidos).toHaveLength(1);
+  expect(descargas).toBe(1);
 });
 
 test('a request for more funds is checked, reaches the server and is listed under the card', async ({ page, servidor }) => {
