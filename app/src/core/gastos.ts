@@ -5,7 +5,7 @@
 import * as llamadas from '../data/api-gastos';
 import { ApiException } from '../data/api';
 import type { GastoNuevo } from '../data/gasto-nuevo';
-import { monto } from '../data/mock';
+import { monto } from '../data/montos';
 import { leerQrSunat, type QrSunat } from '../data/qr-sunat';
 import type { Archivo, Gasto, Lectura, Rendicion } from '../data/records';
 import { exactBuffer } from '../platform/bytes';

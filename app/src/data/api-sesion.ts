@@ -1,6 +1,7 @@
 // Choosing a server and signing in and out: the probes that work without a session, the sign-in
 // that stores the token, and the sign-out of this account or of another saved one.
 import { limpiarDireccion } from './direccion';
+import { VERSION } from './version';
 import { fetchConAborto, type Fetch } from './fetch-con-aborto';
 import { objetos, type Json } from './json';
 import { baseFromApi, instanciaFromApi, sesionFromApi } from './mapping';
@@ -8,7 +9,8 @@ import type { BaseDeDatos, Instancia, Sesion } from './records';
 import { alServidor, apiPath, conLimite, conQuery, invalida, publico, sinRedirecciones, tiempos, type Transporte } from './api-transporte';
 
 export const deviceName = 'Vurno móvil';
-export const appVersion = 'v0.7.0';
+// The version the login tells the server, from the one constant the build writes.
+export const appVersion = VERSION;
 
 /**
  * A session token as a reply may carry it: text that can travel in a header. Blank text, or a

@@ -3,9 +3,6 @@
 
 import { Categoria, DocTipo, Rendicion, type Icono } from './records';
 
-// Still named here for the state's receipt operations, which import it from this module.
-export { monto } from './montos';
-
 /** The document types in the order of their chips; the last one is the expense without receipt. */
 export const docTipos: readonly DocTipo[] = Object.freeze([
   new DocTipo({ codigo: '01', nombre: 'Factura', ayuda: 'A nombre de la empresa · da crédito fiscal (IGV)' }),

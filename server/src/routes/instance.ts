@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ctx, dbHook, sessionCtx, sessionHook } from '../context.ts';
 import type { Deps } from './deps.ts';
+import { APP_VERSION } from '../settings.ts';
 
 const DOC_TYPES = [
   { code: '01', name: 'Factura' },
@@ -22,7 +23,7 @@ export async function instanceRoutes(app: FastifyInstance, deps: Deps): Promise<
       return {
         company: store.company,
         db: store.name,
-        version: 'v0.7.0',
+        version: APP_VERSION,
         features: { ai: deps.settings.ai, gmail: !!deps.settings.googleClientId },
         min_build: deps.settings.minBuild,
         // Absolute, as the app asks the hub directly; from settings, since the Host header is the caller's to forge.
