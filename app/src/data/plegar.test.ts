@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { aciertos, plegar } from './plegar';
+import { aciertos, plegar, plegarConOrigen } from './plegar';
 
 describe('plegar', () => {
   it.each([
@@ -24,5 +24,11 @@ describe('plegar', () => {
     ['Hostal', '', []],
   ])('marks in %j the query %j on the record’s own characters', (texto, q, marcados) => {
     expect(aciertos(texto, q).map(([a, b]) => texto.slice(a, b))).toEqual(marcados);
+  });
+});
+
+describe('folding a whole text and folding it letter by letter agree', () => {
+  it.each(['Cafetería La Esquina', 'Huamán Condori Rosa Elena', 'Ñandú ÇA ÜBER', 'e\u0301xito', 'F001-00000100', 'İstanbul'])('%j', (texto) => {
+    expect(plegarConOrigen(texto).texto).toBe(plegar(texto));
   });
 });

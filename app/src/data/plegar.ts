@@ -2,16 +2,22 @@
 // "Cafetería" and "nino" finds "Niño", as people type on a phone keypad. Each folded character
 // remembers where it came from, so a match can be marked on the record's own characters.
 
-/** One character folded: its accents (combining marks after decomposition) dropped, lower case. */
+const MARCAS = /\p{M}/gu;
+const ASCII = /^[ -~]*$/;
+
+/** One character folded: in lower case, its accents (combining marks after decomposition) dropped. */
 function plegarCaracter(c: string): string {
-  return c.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+  return c.toLowerCase().normalize('NFD').replace(MARCAS, '');
 }
 
-/** The text as the search compares it. */
+/**
+ * The text as the search compares it. Every record is folded once for the whole list, so the usual
+ * case (printable ASCII) skips the decomposition; the rest is folded whole, which gives what folding it
+ * character by character does.
+ */
 export function plegar(texto: string): string {
-  let out = '';
-  for (const c of texto) out += plegarCaracter(c);
-  return out;
+  const bajo = texto.toLowerCase();
+  return ASCII.test(bajo) ? bajo : bajo.normalize('NFD').replace(MARCAS, '');
 }
 
 /**
