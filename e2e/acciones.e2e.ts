@@ -67,14 +67,20 @@ test('a duplicated factura starts without the IGV of the one it copies and saves
   expect(copia).toMatchObject({ total: 77.7, tax: 11.85 });
 });
 
-test('"Pedir ampliación" opens from a report screen, reads "12,5" as 12.50 and asks before a typed reason is lost', async ({ page, servidor }) => {
+/** Ana's REN-000004, "Casi agotada", and its request for funds opened from the report's screen; the requests sent, as they go. */
+async function pedirParaRen4(page: Page, port: number): Promise<unknown[]> {
   const pedidos: unknown[] = [];
   page.on('request', (r) => {
     if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/extension')) pedidos.push(r.postDataJSON());
   });
-  await entrarAna(page, servidor.port);
+  await entrarAna(page, port);
   await page.locator('.pase', { hasText: 'REN-000004' }).click();
   await page.getByRole('button', { name: 'Pedir ampliación' }).click();
+  return pedidos;
+}
+
+test('"Pedir ampliación" opens from a report screen, reads "12,5" as 12.50 and asks before a typed reason is lost', async ({ page, servidor }) => {
+  const pedidos = await pedirParaRen4(page, servidor.port);
   await expect(titulo(page, 'Pedir ampliación')).toBeVisible();
   await page.getByRole('textbox', { name: 'Motivo' }).fill('Dos noches más de hotel en la obra');
   await page.goBack();
@@ -101,13 +107,7 @@ test('search reads past accents and capitals, and marks the record’s own lette
 });
 
 test('a double tap on "Enviar a tesorería" sends one request and the screen it uncovers takes no tap', async ({ page, servidor }) => {
-  const pedidos: unknown[] = [];
-  page.on('request', (r) => {
-    if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/extension')) pedidos.push(r.postDataJSON());
-  });
-  await entrarAna(page, servidor.port);
-  await page.locator('.pase', { hasText: 'REN-000004' }).click();
-  await page.getByRole('button', { name: 'Pedir ampliación' }).click();
+  const pedidos = await pedirParaRen4(page, servidor.port);
   await page.getByRole('textbox', { name: 'Motivo' }).fill('Cemento para la segunda losa');
   const enviar = page.getByRole('button', { name: 'Enviar a tesorería' });
   const caja = await enviar.boundingBox();
