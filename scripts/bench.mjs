@@ -399,6 +399,45 @@ function soloDecodificar(page, api, h) {
   );
 }
 
+/** What each tab shows once its content is there (not an empty panel): the list's first row. */
+const PESTANAS = [
+  ['Gastos', '.gasto-row'],
+  ['Buscar', 'input[type="search"]'],
+  ['Yo', '.yo-usuario'],
+];
+
+/**
+ * The first open of each tab on a page that has just come up, as a user finds the home settled:
+ * milliseconds from the tap (the click's own timestamp) to the frame that paints the tab's content.
+ */
+async function primerasAperturas(page) {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(), { timeout: 5000 })));
+  const ms = {};
+  for (const [nombre, selector] of PESTANAS) {
+    await page.evaluate(
+      ({ nombre, selector }) => {
+        window.__apertura = undefined;
+        const boton = [...document.querySelectorAll('.navbar .navbar-tab')].find((b) => b.textContent.includes(nombre));
+        const panel = document.querySelector(`[data-pestana="${nombre}"]`);
+        let t0;
+        const obs = new MutationObserver(() => {
+          if (t0 === undefined || panel.querySelector(selector) === null) return;
+          obs.disconnect();
+          requestAnimationFrame(() => (window.__apertura = performance.now() - t0));
+        });
+        obs.observe(panel, { subtree: true, childList: true });
+        boton.addEventListener('click', (e) => (t0 = e.timeStamp), { capture: true, once: true });
+      },
+      { nombre, selector },
+    );
+    await page.locator('.navbar .navbar-tab', { hasText: nombre }).click();
+    ms[nombre] = await (await page.waitForFunction(() => window.__apertura, null, { timeout: 60_000, polling: 50 })).jsonValue();
+  }
+  await page.locator('.navbar .navbar-tab', { hasText: 'Inicio' }).click();
+  return ms;
+}
+
 /** The report the bench's writes go to, asked once per session: every round writes to the same one. */
 const rendicionDeEscritura = new Map();
 
@@ -599,11 +638,13 @@ async function main() {
     const recargaMuchos = [];
     const refresco = [];
     const calientes = [];
+    const aperturas = [];
     const hMuchos = await sesion(servidor.url, MUCHOS);
     for (let i = 0; i < RONDAS; i++) {
       const p = await recargaHastaInicio(pocos.page);
       recarga.push(p.inicio);
       calientes.push(p.caliente);
+      aperturas.push(await primerasAperturas(pocos.page));
       if (process.env.BENCH_PERFIL && i === 0) await perfil(muchos);
       const m = await recargaHastaInicio(muchos.page);
       if (m.respuesta !== undefined) recargaMuchos.push(m.inicio - m.respuesta);
@@ -616,6 +657,9 @@ async function main() {
     const decodificar = piso.map((p) => p.decodificar);
     // The page has loaded before: its files come from the worker, when it has taken over by then.
     cifra('con sesión: recarga → huella → Inicio pintado / en blanco', recarga.map((x) => x / mb), { unidad: '×', dec: 2, meta: conTrabajador('≤ 2.5×', calientes) });
+    for (const [nombre] of PESTANAS) {
+      cifra(`primera vez en la pestaña «${nombre}» tras abrir la app: toque → contenido pintado`, aperturas.map((a) => a[nombre]), { meta: '≤ 150 ms' });
+    }
     cifra(`refresco con ${GASTOS} gastos (tirar hacia abajo en Inicio): respuesta recibida → Inicio pintado`, refresco, { meta: '≤ 150 ms' });
     // The same reply when the app opens with that account: the sign-in's own steps that follow the
     // list (notices, the saved account, the instance) come before the home.
