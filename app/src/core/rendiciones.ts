@@ -30,7 +30,7 @@ export async function refrescar(s: AppState): Promise<void> {
   try {
     // Both lists arrive before anything is replaced, so a failure leaves a consistent screen.
     const reportes = await s.api.surrenders();
-    const gastos = await s.api.expenses();
+    const gastos = await s.api.expenses(s.info?.cambiosDeGastos === true);
     s.rendiciones = reportes.map((r) => r.rendicion);
     s.saldos.clear();
     for (const { rendicion, saldo } of reportes) {
