@@ -523,6 +523,7 @@ async function refrescoPorCambios(navegador, app, base) {
     const ms = [];
     const bytes = [];
     const cambios = [];
+    if (process.env.BENCH_PERFIL) await perfil({ page, contexto }, () => tirarHastaInicio(page, api, h, 999));
     for (let i = 0; i < RONDAS; i++) {
       ms.push(await tirarHastaInicio(page, api, h, 1000 + i));
       const e = await page.evaluate(() => {
@@ -544,12 +545,12 @@ async function refrescoPorCambios(navegador, app, base) {
 }
 
 /** With BENCH_PERFIL: where the main thread spends a reload of the big account, by function. */
-async function perfil({ page, contexto }) {
+async function perfil({ page, contexto }, hacer = () => recargaHastaInicio(page)) {
   const cdp = await contexto.newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
-  await recargaHastaInicio(page);
+  await hacer();
   const { profile } = await cdp.send('Profiler.stop');
   const porFuncion = new Map();
   const dt = new Map();
