@@ -6,6 +6,7 @@ import { cliente, falla, servidor, usarServidores, type Recibida } from './servi
 usarServidores();
 
 const fila = (id: number, date: string, time = '10:00', title = `Gasto ${id}`) => ({ id, surrender_id: 1, title, date, time, total: 10, state: 'gas' });
+type Fila = ReturnType<typeof fila>;
 const lista = (version: string | undefined, ...filas: object[]) => JSON.stringify({ expenses: filas, ...(version ? { version } : {}) });
 const desde = (r: Recibida) => new URL(r.url, 'http://x').searchParams.get('since');
 
@@ -35,6 +36,22 @@ describe('the expense list by changes', () => {
     ]);
     expect(await api.expenses(true)).toEqual(despues);
     expect(s.recibidas.map(desde)).toEqual([null, 'e-5', 'e-8']);
+  });
+
+  it.each([
+    ['a few, one by one', 3, [99]],
+    ['many, in one pass', 40, [99, 61, 45]],
+  ])('puts changes in the server’s order: %s', async (_, n, deleted) => {
+    // As the server lists them: the later date, the later time, the higher id.
+    const orden = (a: Fila, b: Fila) => (a.date !== b.date ? (a.date > b.date ? -1 : 1) : a.time !== b.time ? (a.time > b.time ? -1 : 1) : b.id - a.id);
+    const held = Array.from({ length: 60 }, (_, i) => fila(100 - i, `2026-09-${String(28 - Math.floor(i / 3)).padStart(2, '0')}`, `1${i % 3}:00`)).sort(orden);
+    // Rows that change (even i: ids held) and rows that come (odd i: new ids), on any day.
+    const cambios = Array.from({ length: n }, (_, i) => fila(i % 2 ? 200 + i : 100 - 2 * i, `2026-09-${String(1 + ((i * 7) % 28)).padStart(2, '0')}`, `1${i % 4}:30`, `C${i}`));
+    const quedan = held.filter((e) => !deleted.includes(e.id) && !cambios.some((c) => c.id === e.id));
+    const esperado = [...quedan, ...cambios].sort(orden);
+    const { api } = await conRespuestas(lista('e-1', ...held), JSON.stringify({ since: 'e-1', version: 'e-2', count: esperado.length, expenses: cambios, deleted }));
+    await api.expenses(true);
+    expect((await api.expenses(true)).map((g) => g.srvId)).toEqual(esperado.map((e) => e.id));
   });
 
   it.each([

@@ -97,6 +97,43 @@ export function conCambiosAplicados(desde: string, previos: readonly Gasto[], js
   }
   for (const g of nuevos) fuera.add(g.srvId!);
   nuevos.sort((a, b) => (antes(a, b) ? -1 : antes(b, a) ? 1 : 0));
+  const gastos = fuera.size <= POCOS ? _enSuSitio(previos, fuera, nuevos) : _mezclados(previos, fuera, nuevos);
+  if (gastos.length !== json.count) throw new Error('la cuenta de gastos no coincide');
+  return gastos;
+}
+
+/** Up to this many changes are put in place one by one; more are merged in one pass over the list. */
+const POCOS = 32;
+
+/**
+ * A few changes, the usual refresh: the list copied once, each id that left found and taken out,
+ * each row put where a binary search over the server's order says. No pass that builds the list
+ * anew, which with tens of thousands of expenses is most of what a refresh costs on the page.
+ */
+function _enSuSitio(previos: readonly Gasto[], fuera: Set<number>, nuevos: Gasto[]): Gasto[] {
+  const gastos = previos.slice();
+  for (let i = gastos.length - 1, quedan = fuera.size; i >= 0 && quedan > 0; i--) {
+    const id = gastos[i].srvId;
+    if (id !== undefined && fuera.has(id)) {
+      gastos.splice(i, 1);
+      quedan--;
+    }
+  }
+  for (const g of nuevos) {
+    let a = 0;
+    let b = gastos.length;
+    while (a < b) {
+      const m = (a + b) >> 1;
+      if (antes(g, gastos[m])) b = m;
+      else a = m + 1;
+    }
+    gastos.splice(a, 0, g);
+  }
+  return gastos;
+}
+
+/** Many changes: what stays and what came, merged in one pass, both in the server's order. */
+function _mezclados(previos: readonly Gasto[], fuera: Set<number>, nuevos: Gasto[]): Gasto[] {
   const quedan = previos.filter((g) => g.srvId === undefined || !fuera.has(g.srvId));
   const gastos: Gasto[] = [];
   let i = 0;
@@ -105,7 +142,6 @@ export function conCambiosAplicados(desde: string, previos: readonly Gasto[], js
     if (j < nuevos.length && (i === quedan.length || antes(nuevos[j], quedan[i]))) gastos.push(nuevos[j++]);
     else gastos.push(quedan[i++]);
   }
-  if (gastos.length !== json.count) throw new Error('la cuenta de gastos no coincide');
   return gastos;
 }
 
