@@ -538,7 +538,17 @@ async function refrescoPorCambios(navegador, app, base) {
       const p = await soloDecodificar(page, api, hMil);
       piso.push(p.leer + p.decodificar);
     }
-    return { ms, bytes, piso, cambios: cambios.filter(Boolean).length };
+    // The same pull on the 1,000-expense account: what the app's part costs whatever the list's size.
+    const mil = await pagina(navegador, false);
+    const msMil = [];
+    try {
+      await iniciarSesion(mil.page, app, MIL);
+      await mil.frenar();
+      for (let i = 0; i < RONDAS; i++) msMil.push(await tirarHastaInicio(mil.page, api, hMil, 2000 + i));
+    } finally {
+      await mil.contexto.close();
+    }
+    return { ms, bytes, piso, msMil, cambios: cambios.filter(Boolean).length };
   } finally {
     await contexto.close();
   }
@@ -753,6 +763,7 @@ async function main() {
       cifra(`  … respuesta recibida → Inicio pintado`, c.ms);
       cifra(`  … el piso de un refresco entero de ${GASTOS_PISO} gastos (último byte → JSON.parse)`, c.piso);
       cifra(`  … Inicio pintado / ese piso`, c.ms.map((x) => x / pisoMil), { unidad: '×', dec: 2, meta: '≤ 1.3×' });
+      cifra(`  … el mismo refresco en una cuenta de ${GASTOS_PISO} gastos: respuesta recibida → Inicio pintado`, c.msMil);
     }
 
     if (PARTES.has('servidor')) {
