@@ -9,6 +9,8 @@
 //
 //   BENCH_ROUNDS=5 BENCH_SECONDS=5 VURNO_CHROMIUM=/usr/bin/chromium npm run bench
 //   BENCH_PERFIL=1 also prints where the main thread spends the reload of the big account.
+//   BENCH_PARTES=app,cambios,servidor,pdf,lighthouse picks the parts to run (all by default); the
+//   changes part seeds one account of 30,000 expenses and one of 1,000.
 
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -32,6 +34,11 @@ const POCOS = 'pocos@medicion.pe';
 const GASTOS = 10_000;
 const ULTIMO = 'Gasto más reciente de la medición';
 const CPU = 4;
+const PARTES = new Set((process.env.BENCH_PARTES ?? 'app,cambios,servidor,pdf,lighthouse').split(',').map((p) => p.trim()));
+const TREINTA = 'treinta.mil@medicion.pe';
+const MIL = 'mil@medicion.pe';
+const GASTOS_GRANDE = 30_000;
+const GASTOS_PISO = 1_000;
 const VISTA = { width: 390, height: 844 };
 
 function chromium() {
@@ -105,16 +112,44 @@ function semilla() {
     gastos.push({ surrender: 'REN-000010', title: `Taxi ${i + 1}`, ruc, serie: `F002-${i + 1}`, date: `today-${i}`, time: '09:00', total: 20, igv: 3, state: 'gas' });
   }
   const rendicion = (code, user) => ({ code, title: `Medición ${code}`, user, date: 'today-400', delivered: 10_000_000 });
+  const usuarios = [
+    { login: MUCHOS, name: 'Diez Mil Gastos' },
+    { login: POCOS, name: 'Pocos Gastos' },
+  ];
+  const rendiciones = [1, 2, 3, 4].map((n) => rendicion(`REN-00000${n}`, MUCHOS)).concat([rendicion('REN-000010', POCOS)]);
+  if (PARTES.has('cambios')) {
+    // The refresh by changes: an account of 30,000 expenses, and one of 1,000 whose full refresh is the floor.
+    for (const [login, n, code, serie] of [
+      [TREINTA, GASTOS_GRANDE, 'REN-000030', 'F301'],
+      [MIL, GASTOS_PISO, 'REN-000031', 'F302'],
+    ]) {
+      usuarios.push({ login, name: `${n} gastos` });
+      rendiciones.push(rendicion(code, login));
+      for (let i = 0; i < n; i++) {
+        gastos.push({
+          surrender: code,
+          title: `Gasto de medición ${i}`,
+          ruc,
+          partner: 'Proveedor de prueba S.A.C.',
+          serie: `${serie}-${String(i + 1).padStart(8, '0')}`,
+          date: `today-${1 + (i % 365)}`,
+          time: `${String(8 + (i % 12)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+          category_id: 6160,
+          total: 10 + (i % 90),
+          igv: 1.5,
+          state: ['gas', 'fac', 'ren', 'val'][i % 4],
+          glosa: 'Gasto de prueba para medir el listado.',
+        });
+      }
+    }
+  }
   return {
     databases: [
       {
         db: DB,
         company: 'Banco de Pruebas S.A.C.',
-        users: [
-          { login: MUCHOS, name: 'Diez Mil Gastos' },
-          { login: POCOS, name: 'Pocos Gastos' },
-        ],
-        surrenders: [1, 2, 3, 4].map((n) => rendicion(`REN-00000${n}`, MUCHOS)).concat([rendicion('REN-000010', POCOS)]),
+        users: usuarios,
+        surrenders: rendiciones,
         expenses: gastos,
       },
     ],
@@ -399,6 +434,45 @@ function soloDecodificar(page, api, h) {
   );
 }
 
+/** What each tab shows once its content is there (not an empty panel): the list's first row. */
+const PESTANAS = [
+  ['Gastos', '.gasto-row'],
+  ['Buscar', 'input[type="search"]'],
+  ['Yo', '.yo-usuario'],
+];
+
+/**
+ * The first open of each tab on a page that has just come up, as a user finds the home settled:
+ * milliseconds from the tap (the click's own timestamp) to the frame that paints the tab's content.
+ */
+async function primerasAperturas(page) {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => new Promise((r) => requestIdleCallback(() => r(), { timeout: 5000 })));
+  const ms = {};
+  for (const [nombre, selector] of PESTANAS) {
+    await page.evaluate(
+      ({ nombre, selector }) => {
+        window.__apertura = undefined;
+        const boton = [...document.querySelectorAll('.navbar .navbar-tab')].find((b) => b.textContent.includes(nombre));
+        const panel = document.querySelector(`[data-pestana="${nombre}"]`);
+        let t0;
+        const obs = new MutationObserver(() => {
+          if (t0 === undefined || panel.querySelector(selector) === null) return;
+          obs.disconnect();
+          requestAnimationFrame(() => (window.__apertura = performance.now() - t0));
+        });
+        obs.observe(panel, { subtree: true, childList: true });
+        boton.addEventListener('click', (e) => (t0 = e.timeStamp), { capture: true, once: true });
+      },
+      { nombre, selector },
+    );
+    await page.locator('.navbar .navbar-tab', { hasText: nombre }).click();
+    ms[nombre] = await (await page.waitForFunction(() => window.__apertura, null, { timeout: 60_000, polling: 50 })).jsonValue();
+  }
+  await page.locator('.navbar .navbar-tab', { hasText: 'Inicio' }).click();
+  return ms;
+}
+
 /** The report the bench's writes go to, asked once per session: every round writes to the same one. */
 const rendicionDeEscritura = new Map();
 
@@ -432,13 +506,61 @@ async function nuevoGasto(api, h, titulo, referencia) {
   if (nuevo.status !== 201) throw new Error(`POST /expenses respondió ${nuevo.status}: ${await nuevo.text()}`);
 }
 
+/**
+ * The refresh of the 30,000-expense account after one change, on the home as the user pulls it:
+ * the bytes of the list's reply (what the phone downloads: the changes alone where the server offers
+ * them) and the time from its last byte to the home painted, against the floor of a full refresh
+ * of 1,000 expenses (reading, decoding and parsing that list alone, on the same slowed page).
+ */
+async function refrescoPorCambios(navegador, app, base) {
+  const { page, contexto, frenar } = await pagina(navegador, false);
+  try {
+    await iniciarSesion(page, app, TREINTA);
+    await frenar();
+    const api = `${base}/api/vurno/v1`;
+    const h = await sesion(base, TREINTA);
+    const hMil = await sesion(base, MIL);
+    const ms = [];
+    const bytes = [];
+    const cambios = [];
+    if (process.env.BENCH_PERFIL) await perfil({ page, contexto }, () => tirarHastaInicio(page, api, h, 999));
+    for (let i = 0; i < RONDAS; i++) {
+      ms.push(await tirarHastaInicio(page, api, h, 1000 + i));
+      const e = await page.evaluate(() => {
+        const r = performance.getEntriesByType('resource').filter((x) => x.name.includes('/expenses')).at(-1);
+        return { bytes: r.transferSize, cambios: r.name.includes('since=') };
+      });
+      bytes.push(e.bytes / 1024);
+      cambios.push(e.cambios);
+    }
+    const piso = [];
+    for (let i = 0; i < RONDAS; i++) {
+      const p = await soloDecodificar(page, api, hMil);
+      piso.push(p.leer + p.decodificar);
+    }
+    // The same pull on the 1,000-expense account: what the app's part costs whatever the list's size.
+    const mil = await pagina(navegador, false);
+    const msMil = [];
+    try {
+      await iniciarSesion(mil.page, app, MIL);
+      await mil.frenar();
+      for (let i = 0; i < RONDAS; i++) msMil.push(await tirarHastaInicio(mil.page, api, hMil, 2000 + i));
+    } finally {
+      await mil.contexto.close();
+    }
+    return { ms, bytes, piso, msMil, cambios: cambios.filter(Boolean).length };
+  } finally {
+    await contexto.close();
+  }
+}
+
 /** With BENCH_PERFIL: where the main thread spends a reload of the big account, by function. */
-async function perfil({ page, contexto }) {
+async function perfil({ page, contexto }, hacer = () => recargaHastaInicio(page)) {
   const cdp = await contexto.newCDPSession(page);
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
-  await recargaHastaInicio(page);
+  await hacer();
   const { profile } = await cdp.send('Profiler.stop');
   const porFuncion = new Map();
   const dt = new Map();
@@ -563,90 +685,115 @@ async function main() {
     limpiar.unshift(() => navegador.close());
     const app = `${servidor.url}/`;
 
-    console.log('\nLa app en el navegador:');
-    const js = await jsDelSplash(navegador, app);
-    cifra(`JS que carga la primera pantalla, gzip (${js.archivos} archivos)`, [js.antes], { unidad: 'KB', dec: 1, meta: '≤ 110 KB' });
-    cifra(`  … más lo que trae mientras se ve, las pantallas siguientes (${js.todos} archivos en total)`, [js.todo], { unidad: 'KB', dec: 1 });
+    if (PARTES.has('app')) {
+      console.log('\nLa app en el navegador:');
+      const js = await jsDelSplash(navegador, app);
+      cifra(`JS que carga la primera pantalla, gzip (${js.archivos} archivos)`, [js.antes], { unidad: 'KB', dec: 1, meta: '≤ 110 KB' });
+      cifra(`  … más lo que trae mientras se ve, las pantallas siguientes (${js.todos} archivos en total)`, [js.todo], { unidad: 'KB', dec: 1 });
 
-    const b = [];
-    const sp = [];
-    const pr = [];
-    const frios = [];
-    for (let i = 0; i < RONDAS; i++) {
-      b.push(await primerPintadoEnBlanco(navegador, blanco.url));
-      const { splash, primera, caliente } = await splashYPrimera(navegador, app);
-      sp.push(splash);
-      pr.push(primera);
-      frios.push(caliente);
+      const b = [];
+      const sp = [];
+      const pr = [];
+      const frios = [];
+      for (let i = 0; i < RONDAS; i++) {
+        b.push(await primerPintadoEnBlanco(navegador, blanco.url));
+        const { splash, primera, caliente } = await splashYPrimera(navegador, app);
+        sp.push(splash);
+        pr.push(primera);
+        frios.push(caliente);
+      }
+      const mb = cifra('página en blanco: primer pintado', b);
+      // A first visit each time: the worker that keeps the app's files registers after this paint.
+      cifra('splash: primer pintado', sp, { meta: trabajador(frios) });
+      cifra('splash: primer pintado / en blanco', sp.map((x, i) => x / b[i]), { unidad: '×', dec: 2, meta: conTrabajador('≤ 1.3×', frios) });
+      cifra('splash tocado al verse → primera pantalla / en blanco', pr.map((x, i) => x / b[i]), { unidad: '×', dec: 2, meta: conTrabajador('≤ 1.6×', frios) });
+
+      // Signed in: a user with five expenses for the start, one with ten thousand for the refresh.
+      const reabrir = (texto) => ({ splash: '.splash', huella: 'boton:Entrar con tu huella', inicio: `texto:${texto}` });
+      const pocos = await pagina(navegador, false, reabrir('Taxi 1'), ['splash', 'huella']);
+      // The big account's home is known by its first report: the refreshes below add expenses newer
+      // than any seeded one, so no seeded expense stays among the latest four.
+      const muchos = await pagina(navegador, false, reabrir('Medición REN-000001'), ['splash', 'huella']);
+      await iniciarSesion(pocos.page, app, POCOS);
+      await iniciarSesion(muchos.page, app, MUCHOS);
+      await pocos.frenar();
+      await muchos.frenar();
+      const recarga = [];
+      const recargaMuchos = [];
+      const refresco = [];
+      const calientes = [];
+      const aperturas = [];
+      const hMuchos = await sesion(servidor.url, MUCHOS);
+      for (let i = 0; i < RONDAS; i++) {
+        const p = await recargaHastaInicio(pocos.page);
+        recarga.push(p.inicio);
+        calientes.push(p.caliente);
+        aperturas.push(await primerasAperturas(pocos.page));
+        if (process.env.BENCH_PERFIL && i === 0) await perfil(muchos);
+        const m = await recargaHastaInicio(muchos.page);
+        if (m.respuesta !== undefined) recargaMuchos.push(m.inicio - m.respuesta);
+        refresco.push(await tirarHastaInicio(muchos.page, `${servidor.url}/api/vurno/v1`, hMuchos, i + 1));
+      }
+      // The floor under the refresh (see soloDecodificar).
+      const piso = [];
+      for (let i = 0; i < RONDAS; i++) piso.push(await soloDecodificar(muchos.page, `${servidor.url}/api/vurno/v1`, hMuchos));
+      const leer = piso.map((p) => p.leer);
+      const decodificar = piso.map((p) => p.decodificar);
+      // The page has loaded before: its files come from the worker, when it has taken over by then.
+      cifra('con sesión: recarga → huella → Inicio pintado / en blanco', recarga.map((x) => x / mb), { unidad: '×', dec: 2, meta: conTrabajador('≤ 2.5×', calientes) });
+      for (const [nombre] of PESTANAS) {
+        cifra(`primera vez en la pestaña «${nombre}» tras abrir la app: toque → contenido pintado`, aperturas.map((a) => a[nombre]), { meta: '≤ 150 ms' });
+      }
+      cifra(`refresco con ${GASTOS} gastos (tirar hacia abajo en Inicio): respuesta recibida → Inicio pintado`, refresco, { meta: '≤ 150 ms' });
+      // The same reply when the app opens with that account: the sign-in's own steps that follow the
+      // list (notices, the saved account, the instance) come before the home.
+      cifra(`  … al abrir la app con ${GASTOS} gastos: respuesta de la lista → Inicio pintado`, recargaMuchos);
+      cifra(`  … el piso, sin la app: último byte → bytes en la página (lectura de Chromium)`, leer);
+      cifra(`  … el piso, sin la app: bytes → texto UTF-8 y JSON.parse`, decodificar);
+      cifra(`  … el piso entero`, piso.map((p) => p.leer + p.decodificar));
+      console.log('  · lista de gastos y búsqueda con 10.000 gastos: npm run bench -w e2e (medición propia de esas pantallas).');
     }
-    const mb = cifra('página en blanco: primer pintado', b);
-    // A first visit each time: the worker that keeps the app's files registers after this paint.
-    cifra('splash: primer pintado', sp, { meta: trabajador(frios) });
-    cifra('splash: primer pintado / en blanco', sp.map((x, i) => x / b[i]), { unidad: '×', dec: 2, meta: conTrabajador('≤ 1.3×', frios) });
-    cifra('splash tocado al verse → primera pantalla / en blanco', pr.map((x, i) => x / b[i]), { unidad: '×', dec: 2, meta: conTrabajador('≤ 1.6×', frios) });
 
-    // Signed in: a user with five expenses for the start, one with ten thousand for the refresh.
-    const reabrir = (texto) => ({ splash: '.splash', huella: 'boton:Entrar con tu huella', inicio: `texto:${texto}` });
-    const pocos = await pagina(navegador, false, reabrir('Taxi 1'), ['splash', 'huella']);
-    // The big account's home is known by its first report: the refreshes below add expenses newer
-    // than any seeded one, so no seeded expense stays among the latest four.
-    const muchos = await pagina(navegador, false, reabrir('Medición REN-000001'), ['splash', 'huella']);
-    await iniciarSesion(pocos.page, app, POCOS);
-    await iniciarSesion(muchos.page, app, MUCHOS);
-    await pocos.frenar();
-    await muchos.frenar();
-    const recarga = [];
-    const recargaMuchos = [];
-    const refresco = [];
-    const calientes = [];
-    const hMuchos = await sesion(servidor.url, MUCHOS);
-    for (let i = 0; i < RONDAS; i++) {
-      const p = await recargaHastaInicio(pocos.page);
-      recarga.push(p.inicio);
-      calientes.push(p.caliente);
-      if (process.env.BENCH_PERFIL && i === 0) await perfil(muchos);
-      const m = await recargaHastaInicio(muchos.page);
-      if (m.respuesta !== undefined) recargaMuchos.push(m.inicio - m.respuesta);
-      refresco.push(await tirarHastaInicio(muchos.page, `${servidor.url}/api/vurno/v1`, hMuchos, i + 1));
+    if (PARTES.has('cambios')) {
+      console.log(`\nEl refresco por cambios con ${GASTOS_GRANDE} gastos:`);
+      const c = await refrescoPorCambios(navegador, app, servidor.url);
+      const pisoMil = mediana(c.piso);
+      if (c.cambios < c.ms.length) console.log(`  (aviso: solo ${c.cambios} de ${c.ms.length} refrescos pidieron los cambios; el resto trajo la lista entera)`);
+      cifra(`refresco con ${GASTOS_GRANDE} gastos tras un cambio: bytes de la respuesta de la lista`, c.bytes, { unidad: 'KB', dec: 1, meta: '≤ 10 KB' });
+      cifra(`  … respuesta recibida → Inicio pintado`, c.ms);
+      cifra(`  … el piso de un refresco entero de ${GASTOS_PISO} gastos (último byte → JSON.parse)`, c.piso);
+      cifra(`  … Inicio pintado / ese piso`, c.ms.map((x) => x / pisoMil), { unidad: '×', dec: 2, meta: '≤ 1.3×' });
+      cifra(`  … el mismo refresco en una cuenta de ${GASTOS_PISO} gastos: respuesta recibida → Inicio pintado`, c.msMil);
     }
-    // The floor under the refresh (see soloDecodificar).
-    const piso = [];
-    for (let i = 0; i < RONDAS; i++) piso.push(await soloDecodificar(muchos.page, `${servidor.url}/api/vurno/v1`, hMuchos));
-    const leer = piso.map((p) => p.leer);
-    const decodificar = piso.map((p) => p.decodificar);
-    // The page has loaded before: its files come from the worker, when it has taken over by then.
-    cifra('con sesión: recarga → huella → Inicio pintado / en blanco', recarga.map((x) => x / mb), { unidad: '×', dec: 2, meta: conTrabajador('≤ 2.5×', calientes) });
-    cifra(`refresco con ${GASTOS} gastos (tirar hacia abajo en Inicio): respuesta recibida → Inicio pintado`, refresco, { meta: '≤ 150 ms' });
-    // The same reply when the app opens with that account: the sign-in's own steps that follow the
-    // list (notices, the saved account, the instance) come before the home.
-    cifra(`  … al abrir la app con ${GASTOS} gastos: respuesta de la lista → Inicio pintado`, recargaMuchos);
-    cifra(`  … el piso, sin la app: último byte → bytes en la página (lectura de Chromium)`, leer);
-    cifra(`  … el piso, sin la app: bytes → texto UTF-8 y JSON.parse`, decodificar);
-    cifra(`  … el piso entero`, piso.map((p) => p.leer + p.decodificar));
-    console.log('  · lista de gastos y búsqueda con 10.000 gastos: npm run bench -w e2e (medición propia de esas pantallas).');
 
-    console.log('\nEl servidor de prueba:');
-    const s = await servidorSolo(servidor.url);
-    cifra(`GET /expenses con ${GASTOS} filas, primera lectura tras una escritura`, s.tiempos, { meta: '≤ 40 ms' });
-    cifra('GET /expenses sin cambios (304)', s.sinNovedad, { dec: 1 });
-    cifra('la misma respuesta en la red (brotli)', [s.br / 1024], { unidad: 'KB', dec: 0, meta: `comprimida; sin comprimir ${(s.crudo / 1024 / 1024).toFixed(2)} MB, gzip ${(s.gzip / 1024).toFixed(0)} KB` });
-    const lista = `${servidor.url}/api/vurno/v1/expenses`;
-    console.log(`  · autocannon GET /expenses, brotli: ${autocannon(lista, { ...s.h, 'accept-encoding': 'br' })}`);
+    if (PARTES.has('servidor')) {
+      console.log('\nEl servidor de prueba:');
+      const s = await servidorSolo(servidor.url);
+      cifra(`GET /expenses con ${GASTOS} filas, primera lectura tras una escritura`, s.tiempos, { meta: '≤ 40 ms' });
+      cifra('GET /expenses sin cambios (304)', s.sinNovedad, { dec: 1 });
+      cifra('la misma respuesta en la red (brotli)', [s.br / 1024], { unidad: 'KB', dec: 0, meta: `comprimida; sin comprimir ${(s.crudo / 1024 / 1024).toFixed(2)} MB, gzip ${(s.gzip / 1024).toFixed(0)} KB` });
+      const lista = `${servidor.url}/api/vurno/v1/expenses`;
+      console.log(`  · autocannon GET /expenses, brotli: ${autocannon(lista, { ...s.h, 'accept-encoding': 'br' })}`);
+    }
 
-    console.log('\nEl sustento en PDF de una rendición con 3.000 fotos (npm run bench:pdf -w server):');
-    const pdf = sustentoPdf();
-    cifra(`PDF de ${pdf.photos} fotos de ${pdf.photoKb.toFixed(0)} KB, la primera vez (hace las copias de impresión)`, [pdf.cold], { unidad: 's', dec: 1, meta: `${pdf.pdfMb.toFixed(0)} MB` });
-    cifra('  … el mismo, otra vez', [pdf.alone], { unidad: 's', dec: 1 });
-    cifra(`  … con 8 conexiones pidiéndolo a la vez: cada PDF, de pedirlo a su último byte`, pdf.warm, { unidad: 's', dec: 1, meta: `${pdf.busy} «busy» reintentados` });
-    cifra('  … memoria del servidor sobre el reposo, pico', [pdf.peakMb], { unidad: 'MB', meta: `≤ ${pdf.boundMb} MB` });
+    if (PARTES.has('pdf')) {
+      console.log('\nEl sustento en PDF de una rendición con 3.000 fotos (npm run bench:pdf -w server):');
+      const pdf = sustentoPdf();
+      cifra(`PDF de ${pdf.photos} fotos de ${pdf.photoKb.toFixed(0)} KB, la primera vez (hace las copias de impresión)`, [pdf.cold], { unidad: 's', dec: 1, meta: `${pdf.pdfMb.toFixed(0)} MB` });
+      cifra('  … el mismo, otra vez', [pdf.alone], { unidad: 's', dec: 1 });
+      cifra(`  … con 8 conexiones pidiéndolo a la vez: cada PDF, de pedirlo a su último byte`, pdf.warm, { unidad: 's', dec: 1, meta: `${pdf.busy} «busy» reintentados` });
+      cifra('  … memoria del servidor sobre el reposo, pico', [pdf.peakMb], { unidad: 'MB', meta: `≤ ${pdf.boundMb} MB` });
+    }
 
-    console.log('\nLighthouse (móvil) sobre el splash:');
-    const lh = [];
-    for (let i = 0; i < RONDAS; i++) lh.push(await lighthouse(app));
-    cifra('Lighthouse: rendimiento', lh.map((x) => x.rendimiento), { unidad: 'pts', meta: '≥ 98' });
-    cifra('Lighthouse: accesibilidad', lh.map((x) => x.accesibilidad), { unidad: 'pts', meta: '≥ 95' });
-    const fallos = [...new Set(lh.flatMap((x) => x.fallos))];
-    console.log(`  · hallazgos de accesibilidad: ${fallos.length ? fallos.join(', ') : 'ninguno'}`);
+    if (PARTES.has('lighthouse')) {
+      console.log('\nLighthouse (móvil) sobre el splash:');
+      const lh = [];
+      for (let i = 0; i < RONDAS; i++) lh.push(await lighthouse(app));
+      cifra('Lighthouse: rendimiento', lh.map((x) => x.rendimiento), { unidad: 'pts', meta: '≥ 98' });
+      cifra('Lighthouse: accesibilidad', lh.map((x) => x.accesibilidad), { unidad: 'pts', meta: '≥ 95' });
+      const fallos = [...new Set(lh.flatMap((x) => x.fallos))];
+      console.log(`  · hallazgos de accesibilidad: ${fallos.length ? fallos.join(', ') : 'ninguno'}`);
+    }
 
     tabla();
     console.log(`\nCarga de la máquina al terminar: ${loadavg().map((x) => x.toFixed(1)).join(' ')}.`);

@@ -94,6 +94,42 @@ async function interaccion(page: Page, hacer: () => Promise<void>): Promise<numb
   return nuevos.reduce((m, e) => Math.max(m, e.ms), 16);
 }
 
+/** What each tab shows once its content is there (not an empty panel): the list's first row. */
+const PESTANAS: [string, string][] = [
+  ['Gastos', '.gasto-row'],
+  ['Buscar', 'input[type="search"]'],
+  ['Yo', '.yo-usuario'],
+];
+
+/**
+ * The first open of a tab, once the home has settled: milliseconds from the tap (the click's own
+ * timestamp) to the frame that paints the tab's content.
+ */
+async function primeraApertura(page: Page, nombre: string, selector: string): Promise<number> {
+  await page.evaluate(
+    ({ nombre, selector }) => {
+      const w = window as unknown as { __apertura?: number };
+      w.__apertura = undefined;
+      const boton = Array.from(document.querySelectorAll('.navbar .navbar-tab')).find((b) => b.textContent?.includes(nombre))!;
+      const panel = document.querySelector(`[data-pestana="${nombre}"]`)!;
+      // Inline callbacks only: the function runs in the page, where tsx's name helper does not exist.
+      let t0: number | undefined;
+      const obs = new MutationObserver(() => {
+        if (t0 === undefined || panel.querySelector(selector) === null) return;
+        obs.disconnect();
+        const desde = t0;
+        requestAnimationFrame(() => (w.__apertura = performance.now() - desde));
+      });
+      obs.observe(panel, { subtree: true, childList: true });
+      boton.addEventListener('click', (e: Event) => (t0 = e.timeStamp), { capture: true, once: true });
+    },
+    { nombre, selector },
+  );
+  await page.locator('.navbar .navbar-tab', { hasText: nombre }).click();
+  const ms = await (await page.waitForFunction(() => (window as unknown as { __apertura?: number }).__apertura, null, { timeout: 60_000, polling: 50 })).jsonValue();
+  return ms ?? 0;
+}
+
 /** Milliseconds from a keystroke until the results on screen answer the text typed. */
 function medirResultados(page: Page, texto: string): Promise<number> {
   return page.evaluate(async (texto) => {
@@ -133,6 +169,13 @@ async function main(): Promise<void> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: LENTITUD });
     console.log(`Chromium a ${LENTITUD}× de lentitud de CPU, ${VECES} repeticiones por acción.\n`);
 
+    // A settled home, as a user finds it: the other tabs' code comes down once the home is idle.
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => new Promise<void>((r) => requestIdleCallback(() => r(), { timeout: 5000 })));
+    const primeras: [string, number][] = [];
+    for (const [nombre, selector] of PESTANAS) primeras.push([nombre, await primeraApertura(page, nombre, selector)]);
+    await page.locator('.navbar .navbar-tab', { hasText: 'Inicio' }).click();
+
     await observar(page);
     const lista = page.locator('[data-pestana="Gastos"]');
     const tab = (nombre: string) => page.locator('.navbar .navbar-tab', { hasText: nombre });
@@ -165,6 +208,9 @@ async function main(): Promise<void> {
     await page.waitForTimeout(500);
     const nodos = await page.evaluate(() => document.getElementsByTagName('*').length);
 
+    for (const [nombre, ms] of primeras) {
+      console.log(`${`Primera vez en la pestaña «${nombre}» (toque → contenido)`.padEnd(44)} ${ms.toFixed(0).padStart(4)} ms   meta 150 ms (${ms <= 150 ? 'cumple' : 'NO cumple'})`);
+    }
     console.log(cifras('Abrir la pestaña «Gastos»', abrir, 150));
     console.log(cifras('Cambiar de chip en la lista', chip, 100));
     console.log(cifras('Una tecla en la búsqueda (el campo)', tecla, 50));

@@ -43,6 +43,25 @@ describe('notices', () => {
     expect(state.hayAvisosNuevos).toBe(true);
   });
 
+  it('are asked for beside the reports, as the catalogue is: the reports wait for neither', async () => {
+    // The reports are answered only once both others have been asked for: a refresh that asked
+    // for them in turn would never finish (the test's time-out tells it).
+    let llegaron = () => {};
+    const ambos = new Promise<void>((ok) => (llegaron = ok));
+    const vistos = new Set<string>();
+    const ver = (k: string) => {
+      vistos.add(k);
+      if (vistos.size === 2) llegaron();
+    };
+    srv.rutas.set('GET /notices', () => (ver('avisos'), { body: { notices: [aviso(1, 'invoiced')] } }));
+    srv.rutas.set('GET /catalog', () => (ver('catálogo'), { body: { currencies: [{ code: 'PEN' }, { code: 'EUR' }] } }));
+    srv.rutas.set('GET /surrenders', async () => (await ambos, { body: { surrenders: [] } }));
+    await state.refresh();
+    expect(state.avisos.map((a) => a.id)).toEqual([1]);
+    expect(state.monedas).toEqual(['PEN', 'EUR']);
+    expect(state.error).toBeUndefined();
+  });
+
   it('a server without notices gives none and no error; a failure keeps the ones shown', async () => {
     await state.refresh();
     expect([state.avisos, state.error]).toEqual([[], undefined]);

@@ -18,19 +18,22 @@ export type { Saldo };
 export async function refrescar(s: AppState): Promise<void> {
   s.cargando = true;
   s.notify();
-  if (!s.catalogoListo) {
-    try {
-      const codigos = await s.api.catalog();
-      if (codigos.length > 0) s.monedas = codigos;
-      s.catalogoListo = true;
-    } catch {
-      // The built-in currencies serve until the next refresh tries again.
-    }
-  }
+  // The catalogue is asked for beside the reports, not before them: nothing of the data waits for it.
+  const catalogo = s.catalogoListo
+    ? undefined
+    : s.api.catalog().then(
+        (codigos) => {
+          if (codigos.length > 0) s.monedas = codigos;
+          s.catalogoListo = true;
+        },
+        () => {
+          // The built-in currencies serve until the next refresh tries again.
+        },
+      );
   try {
     // Both lists arrive before anything is replaced, so a failure leaves a consistent screen.
     const reportes = await s.api.surrenders();
-    const gastos = await s.api.expenses();
+    const gastos = await s.api.expenses(s.info?.cambiosDeGastos === true);
     s.rendiciones = reportes.map((r) => r.rendicion);
     s.saldos.clear();
     for (const { rendicion, saldo } of reportes) {
@@ -42,6 +45,7 @@ export async function refrescar(s: AppState): Promise<void> {
   } catch (e) {
     s.error = e instanceof ApiException ? e.message : `No pude leer los datos del servidor (${sinPunto(textoDe(e))}).`;
   } finally {
+    await catalogo;
     s.cargando = false;
     s.notify();
   }

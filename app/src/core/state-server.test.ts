@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { VurnoApi } from '../data/api';
 import { categorias } from '../data/mock';
 import { fakePlatform, FakeGoogleSignIn, MemoryPreferences, MemorySecureStore } from '../platform/fake';
@@ -16,6 +16,7 @@ import { AppState, type GastoNuevo } from './state';
 
 const raiz = fileURLToPath(new URL('../../..', import.meta.url));
 const clave = 'clave-de-prueba-7';
+const admin = 'llave-de-la-mesa-de-prueba';
 let servidor: ChildProcess | undefined;
 let datos: string;
 let url = '';
@@ -31,6 +32,7 @@ beforeAll(async () => {
       VURNO_DEMO_PASSWORD: clave,
       VURNO_GOOGLE_CLIENT_ID: 'vurno-demo.apps.googleusercontent.com',
       VURNO_HUB_BUILD: '23',
+      VURNO_ADMIN_TOKEN: admin,
       // The stand-in's clock starts where this test's clock is (vitest.setup.ts).
       VURNO_NOW: process.env.VURNO_TEST_NOW,
     },
@@ -176,6 +178,51 @@ describe('AppState against the stand-in server', () => {
     expect(edita.state.gasto(a.id)).toBeUndefined();
     await expect(borra.state.eliminarGasto(b.id)).rejects.toThrow(/no existe|se eliminó/);
     expect(borra.state.gasto(b.id)).toBeUndefined();
+  });
+
+  it('a refresh by changes brings the list a full read gives, after any series of writes from another phone', async () => {
+    const aqui = telefono();
+    await entrar(aqui.state);
+    expect(aqui.state.info?.cambiosDeGastos).toBe(true);
+    // The other phone writes through the API itself.
+    const api = `${url}/api/vurno/v1`;
+    const { token } = (await (await fetch(`${api}/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ db: 'andina', login: 'ana.quispe@andina.pe', password: clave, device_name: 'otro' }) })).json()) as { token: string };
+    const h = { authorization: `Bearer ${token}`, 'x-odoo-database': 'andina', 'content-type': 'application/json' };
+    const pedir = async (method: string, path: string, body?: object, extra: Record<string, string> = {}) => {
+      const r = await fetch(`${api}${path}`, { method, headers: { ...h, ...extra }, body: body && JSON.stringify(body) });
+      expect(r.status, `${method} ${path}: ${await r.clone().text()}`).toBeLessThan(300);
+    };
+    const lectora = new VurnoApi(new MemoryPreferences(), new MemorySecureStore());
+    await lectora.configurar(url, 'andina');
+    await lectora._saveToken(token);
+    // A seeded series, the same on every run.
+    let semilla = 424242;
+    const azar = () => ((semilla = (semilla * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+    const uno = <T,>(xs: T[]): T | undefined => xs[Math.floor(azar() * xs.length)];
+    const abiertas = new Set(aqui.state.abiertas.map((r) => r.srvId));
+    const porCambios = vi.spyOn(globalThis, 'fetch');
+    let n = 0;
+    for (let paso = 0; paso < 40; paso++) {
+      const todos = await lectora.expenses();
+      const editables = todos.filter((g) => abiertas.has(aqui.state.rendicion(g.rendicionId)?.srvId) && ['reg', 'read', 'gas', 'dev'].includes(g.tr));
+      const r = azar();
+      const g = uno(editables);
+      if (r < 0.3 || g === undefined) {
+        n++;
+        await pedir('POST', '/expenses', { client_uuid: `1b8f1e2a-3c4d-4e5f-8a9b-${String(n).padStart(12, '0')}`, surrender_id: uno([...abiertas]), kind: 'receipt', title: `Serie ${n}`, ruc: '20100070970', partner_name: '', doc_code: '01', reference: `F555-${n}`, date: `2026-12-${String(1 + (n % 9)).padStart(2, '0')}`, category_id: 6160, total: 10 + n, igv: 1.5, currency: 'PEN', glosa: '', force: false });
+      } else if (r < 0.5) await pedir('PATCH', `/expenses/${g.srvId}`, { title: `Editado ${paso}` });
+      else if (r < 0.6 && g.tr !== 'dev') await pedir('POST', `/admin/expenses/${g.srvId}/state`, { state: 'dev', note: 'Falta el detalle.' }, { 'x-vurno-admin': admin });
+      else if (r < 0.75 && g.tr === 'dev') await pedir('PATCH', `/expenses/${g.srvId}`, { glosa: `Corregido en el paso ${paso}.`, resubmit: true });
+      else if (r < 0.85) await pedir('DELETE', `/expenses/${g.srvId}`);
+      if (paso % 4 === 3) {
+        await aqui.state.refresh();
+        expect(aqui.state.error).toBeUndefined();
+        expect(aqui.state.gastos).toEqual(await lectora.expenses());
+      }
+    }
+    const pedidas = porCambios.mock.calls.filter(([u]) => String(u).includes('since=')).length;
+    porCambios.mockRestore();
+    expect(pedidas).toBe(10);
   });
 
   // Scanning reads every demo mail's attachments on the server: about 3 s on an idle machine, 11 s

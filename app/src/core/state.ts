@@ -329,11 +329,15 @@ export class AppState {
 
   // ---- The refresh ----
 
-  /** Reports and expenses first, shown as soon as they arrive; then the notices. */
+  /**
+   * Reports and expenses, shown as soon as they arrive; the notices come alongside rather than
+   * after them, so whoever waits for the refresh waits for the longer of the two, not their sum.
+   */
   async refresh(): Promise<void> {
     void actualizacion.comprobarCompilacion(this);
+    const conAvisos = avisos.cargarAvisos(this);
     await rendiciones.refrescar(this);
-    await avisos.cargarAvisos(this);
+    await conAvisos;
   }
 
   // ---- Expenses (core/gastos) ----

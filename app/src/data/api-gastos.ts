@@ -4,28 +4,144 @@
 import { cuerpoGasto, type GastoNuevo } from './gasto-nuevo';
 import { numero, type Json } from './json';
 import { gastoFromApi } from './mapping';
-import { Archivo, type Gasto } from './records';
+import { Archivo, claveFecha, type Gasto } from './records';
 import { alServidor, ApiException, invalida, segmento, sinEndpoint, type Transporte } from './api-transporte';
 
-/** The last expense list of each client and its tag, for the session it was fetched with. */
-const ultimaLista = new WeakMap<Transporte, { clave: string; etag: string; gastos: Gasto[] }>();
+/**
+ * The last expense list of each client, for the session it was fetched with: its tag, and the
+ * version the server gave it, from which a server that offers it sends only what changed.
+ */
+const ultimaLista = new WeakMap<Transporte, { clave: string; etag?: string; version?: string; gastos: Gasto[] }>();
 
 /**
  * The expenses, mapped; an expense without a usable id fails the whole list. The server tags each
  * list: asking again with the tag of the last one, an unchanged list comes back as a bodiless 304
- * and the same records serve, already mapped and sorted.
+ * and the same records serve, already mapped and sorted. With `conCambios` (the instance offers
+ * it) and a list already held, only the changes since its version are asked for and applied to it;
+ * after any doubt about them the whole list is read instead.
  */
-export async function expenses(t: Transporte): Promise<Gasto[]> {
+export async function expenses(t: Transporte, conCambios = false): Promise<Gasto[]> {
   const clave = `${t.baseUrl}\n${t.db}\n${t.token ?? ''}`;
   const anterior = ultimaLista.get(t);
   const previa = anterior?.clave === clave ? anterior : undefined;
-  const { status, json, etag } = await t._intercambio('GET', '/expenses', undefined, {}, previa ? { 'If-None-Match': previa.etag } : {});
-  if (status === 304 && previa) return previa.gastos;
+  if (conCambios && previa?.version !== undefined) {
+    let respuesta: { status: number; json: Json };
+    try {
+      respuesta = await t._intercambio('GET', '/expenses', undefined, { since: previa.version });
+    } catch (e) {
+      // A server that did not answer, or refused, is told as the list's own failure; a reply that
+      // could not be read is a doubt, settled by the whole list.
+      if (e instanceof ApiException && (e.status === 0 || e.status >= 400)) throw e;
+      return listaEntera(t, clave, undefined);
+    }
+    const { status, json } = respuesta;
+    if (json.since === undefined) return desdeLista(t, clave, status, json, undefined);
+    try {
+      const gastos = conCambiosAplicados(previa.version, previa.gastos, json);
+      ultimaLista.set(t, { clave, version: texto(json.version), gastos });
+      return gastos;
+    } catch {
+      return listaEntera(t, clave, undefined);
+    }
+  }
+  return listaEntera(t, clave, previa?.etag);
+}
+
+async function listaEntera(t: Transporte, clave: string, etag: string | undefined): Promise<Gasto[]> {
+  const { status, json, etag: nueva } = await t._intercambio('GET', '/expenses', undefined, {}, etag ? { 'If-None-Match': etag } : {});
+  const previa = ultimaLista.get(t);
+  if (status === 304 && previa?.clave === clave) return previa.gastos;
+  return desdeLista(t, clave, status, json, nueva);
+}
+
+function desdeLista(t: Transporte, clave: string, status: number, json: Json, etag: string | undefined): Gasto[] {
   const v = json.expenses;
   if (!Array.isArray(v)) throw invalida(status);
   const gastos = v.map(gastoFromApi);
-  if (etag) ultimaLista.set(t, { clave, etag, gastos });
+  const version = typeof json.version === 'string' && json.version !== '' ? json.version : undefined;
+  if (etag || version) ultimaLista.set(t, { clave, etag, version, gastos });
   else ultimaLista.delete(t);
+  return gastos;
+}
+
+const texto = (v: unknown): string => {
+  if (typeof v !== 'string' || v === '') throw new Error('versión ilegible');
+  return v;
+};
+
+/** Newest first, as the server lists them: the later date, the later time, the higher id. */
+function antes(a: Gasto, b: Gasto): boolean {
+  const fa = claveFecha(a.fecha);
+  const fb = claveFecha(b.fecha);
+  if (fa !== fb) return fa > fb;
+  if (a.hora !== b.hora) return a.hora > b.hora;
+  return (a.srvId ?? 0) > (b.srvId ?? 0);
+}
+
+/**
+ * The held list with the changes since `desde` applied: the rows that changed or came take their
+ * place in the server's order, the ids removed leave. Throws on anything that casts doubt on the
+ * result (another starting version, a row or id it cannot read, a count other than the server's).
+ */
+export function conCambiosAplicados(desde: string, previos: readonly Gasto[], json: Json): Gasto[] {
+  if (json.since !== desde) throw new Error('cambios desde otra versión');
+  texto(json.version);
+  const filas = json.expenses;
+  const borrados = json.deleted;
+  if (!Array.isArray(filas) || !Array.isArray(borrados) || typeof json.count !== 'number') throw new Error('cambios ilegibles');
+  const nuevos = filas.map(gastoFromApi);
+  const fuera = new Set<number>();
+  for (const id of borrados) {
+    if (typeof id !== 'number' || !Number.isInteger(id)) throw new Error('id ilegible');
+    fuera.add(id);
+  }
+  for (const g of nuevos) fuera.add(g.srvId!);
+  nuevos.sort((a, b) => (antes(a, b) ? -1 : antes(b, a) ? 1 : 0));
+  const gastos = fuera.size <= POCOS ? _enSuSitio(previos, fuera, nuevos) : _mezclados(previos, fuera, nuevos);
+  if (gastos.length !== json.count) throw new Error('la cuenta de gastos no coincide');
+  return gastos;
+}
+
+/** Up to this many changes are put in place one by one; more are merged in one pass over the list. */
+const POCOS = 32;
+
+/**
+ * A few changes, the usual refresh: the list copied once, each id that left found and taken out,
+ * each row put where a binary search over the server's order says. No pass that builds the list
+ * anew, which with tens of thousands of expenses is most of what a refresh costs on the page.
+ */
+function _enSuSitio(previos: readonly Gasto[], fuera: Set<number>, nuevos: Gasto[]): Gasto[] {
+  const gastos = previos.slice();
+  for (let i = gastos.length - 1, quedan = fuera.size; i >= 0 && quedan > 0; i--) {
+    const id = gastos[i].srvId;
+    if (id !== undefined && fuera.has(id)) {
+      gastos.splice(i, 1);
+      quedan--;
+    }
+  }
+  for (const g of nuevos) {
+    let a = 0;
+    let b = gastos.length;
+    while (a < b) {
+      const m = (a + b) >> 1;
+      if (antes(g, gastos[m])) b = m;
+      else a = m + 1;
+    }
+    gastos.splice(a, 0, g);
+  }
+  return gastos;
+}
+
+/** Many changes: what stays and what came, merged in one pass, both in the server's order. */
+function _mezclados(previos: readonly Gasto[], fuera: Set<number>, nuevos: Gasto[]): Gasto[] {
+  const quedan = previos.filter((g) => g.srvId === undefined || !fuera.has(g.srvId));
+  const gastos: Gasto[] = [];
+  let i = 0;
+  let j = 0;
+  while (i < quedan.length || j < nuevos.length) {
+    if (j < nuevos.length && (i === quedan.length || antes(nuevos[j], quedan[i]))) gastos.push(nuevos[j++]);
+    else gastos.push(quedan[i++]);
+  }
   return gastos;
 }
 

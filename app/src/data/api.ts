@@ -57,8 +57,9 @@ export class VurnoApi extends Transporte {
     return catalogo.catalog(this);
   }
 
-  expenses(): Promise<Gasto[]> {
-    return gastos.expenses(this);
+  /** With `conCambios`, only what changed since the list held (where the instance offers it). */
+  expenses(conCambios = false): Promise<Gasto[]> {
+    return gastos.expenses(this, conCambios);
   }
   createExpense(nuevo: GastoNuevo): Promise<{ gasto: Gasto; balance?: number }> {
     return gastos.createExpense(this, nuevo);

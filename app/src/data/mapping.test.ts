@@ -485,9 +485,11 @@ describe('mapping arbitrary replies', () => {
 
 describe('instance, session, devices and releases', () => {
   it.each([
-    [{}, { empresa: '', conIA: true, buildMinimo: 0, hubUrl: undefined }],
-    [{ company: ' Andina ', features: { ai: false }, min_build: '23', hub_url: ' https://hub.andina.pe ' }, { empresa: 'Andina', conIA: false, buildMinimo: 23, hubUrl: 'https://hub.andina.pe' }],
-    [{ features: 'no', min_build: 23.7, hub_url: '   ' }, { empresa: '', conIA: true, buildMinimo: 23, hubUrl: undefined }],
+    [{}, { empresa: '', conIA: true, buildMinimo: 0, hubUrl: undefined, cambiosDeGastos: false }],
+    [{ company: ' Andina ', features: { ai: false }, min_build: '23', hub_url: ' https://hub.andina.pe ' }, { empresa: 'Andina', conIA: false, buildMinimo: 23, hubUrl: 'https://hub.andina.pe', cambiosDeGastos: false }],
+    [{ features: 'no', min_build: 23.7, hub_url: '   ' }, { empresa: '', conIA: true, buildMinimo: 23, hubUrl: undefined, cambiosDeGastos: false }],
+    [{ features: { expense_changes: true } }, { empresa: '', conIA: true, buildMinimo: 0, hubUrl: undefined, cambiosDeGastos: true }],
+    [{ features: { expense_changes: 'yes' } }, { empresa: '', conIA: true, buildMinimo: 0, hubUrl: undefined, cambiosDeGastos: false }],
   ])('the instance %j', (json, esperado) => {
     expect({ ...instanciaFromApi(json) }).toEqual(esperado);
   });

@@ -281,6 +281,7 @@ export function instanciaFromApi(json: Json): Instancia {
     buildMinimo: entero(json.min_build) ?? 0,
     hubUrl: lleno(json.hub_url),
     supportWhatsapp: lleno(escalar(json.support_whatsapp)),
+    cambiosDeGastos: features?.expense_changes === true,
   });
 }
 

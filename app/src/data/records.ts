@@ -462,7 +462,14 @@ export class Dispositivo {
   }
 }
 
-export type InstanciaInit = { empresa: string; conIA: boolean; buildMinimo: number; hubUrl?: string; supportWhatsapp?: string };
+export type InstanciaInit = {
+  empresa: string;
+  conIA: boolean;
+  buildMinimo: number;
+  hubUrl?: string;
+  supportWhatsapp?: string;
+  cambiosDeGastos?: boolean;
+};
 /** What the company's instance says about itself ("/app/info"). */
 export class Instancia {
   /** The company's name; "" when the instance names none. */
@@ -475,8 +482,17 @@ export class Instancia {
   declare readonly hubUrl?: string;
   /** The support WhatsApp number the company gives its people; absent when it gives none. */
   declare readonly supportWhatsapp?: string;
+  /** The instance answers the expense list's changes since a version the phone holds. */
+  declare readonly cambiosDeGastos: boolean;
   constructor(f: InstanciaInit) {
-    seal(this, { empresa: f.empresa, conIA: f.conIA, buildMinimo: f.buildMinimo, hubUrl: f.hubUrl, supportWhatsapp: f.supportWhatsapp });
+    seal(this, {
+      empresa: f.empresa,
+      conIA: f.conIA,
+      buildMinimo: f.buildMinimo,
+      hubUrl: f.hubUrl,
+      supportWhatsapp: f.supportWhatsapp,
+      cambiosDeGastos: f.cambiosDeGastos === true,
+    });
   }
 }
 

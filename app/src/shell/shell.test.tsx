@@ -85,6 +85,17 @@ describe('Shell', () => {
     });
   });
 
+  it('draws a tab whose code came in while the home was up in the same update as the tap, without an empty frame', async () => {
+    await entrar((s) => (s.vioMapa = true));
+    // The shell fetches the other tabs once the home has painted and the page is idle.
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await act(() => import('../screens/yo/yo'));
+    expect(pestana('Yo')).toBeEmptyDOMElement();
+    // A plain click inside act: nothing awaited between the tap and the check.
+    act(() => screen.getByRole('tab', { name: 'Yo' }).click());
+    expect(pestana('Yo')).not.toBeEmptyDOMElement();
+  });
+
   it('opens the app map on the first entry only, storing that it was seen before it shows', async () => {
     const state = await entrar();
     expect(screen.getByRole('heading', { name: 'Cinco cosas, nada más' })).toBeInTheDocument();

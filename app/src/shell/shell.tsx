@@ -5,7 +5,8 @@
 // share into Vurno and opens the registration with them, and shows the app map the first time the
 // app is entered on a phone.
 
-import { lazy, Suspense, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { textoSinPantalla } from '../core/fallos';
 import { EnPausa, useAppState, type VistaApp } from '../core/scope';
 import { InicioScreen } from '../screens/inicio/inicio';
 import { aviso } from '../ui/shell/aviso';
@@ -19,14 +20,29 @@ import './shell.css';
 
 // The other tabs come with their first showing, not with the shell: entering the app loads only
 // the home. Their code is fetched once the home is up, so a first tap on one rarely waits.
-const cargarBuscar = () => import('../screens/buscar/buscar');
-const cargarGastos = () => import('../screens/gastos/gastos');
-const cargarYo = () => import('../screens/yo/yo');
+// A tab whose code is here is drawn in the very frame of the tap: no Suspense boundary, since a lazy
+// component suspends once even when its code has arrived, and React then holds what it reveals for
+// a while after the fallback, which left the tab empty for about 300 ms on every first open.
+type Pestana = { traer: () => Promise<ComponentType>; componente?: ComponentType };
+function _pestana(cargar: () => Promise<ComponentType>): Pestana {
+  const p: Pestana = {
+    traer: () =>
+      p.componente !== undefined
+        ? Promise.resolve(p.componente)
+        : cargar().then((c) => {
+            p.componente = c;
+            return c;
+          }),
+  };
+  return p;
+}
+const DIFERIDAS: Partial<Record<number, Pestana>> = {
+  1: _pestana(() => import('../screens/buscar/buscar').then((m) => m.BuscarScreen)),
+  3: _pestana(() => import('../screens/gastos/gastos').then((m) => m.GastosScreen)),
+  4: _pestana(() => import('../screens/yo/yo').then((m) => m.YoScreen)),
+};
 // GASTO opens the registration through the routes module; its first screens come down with the tabs.
 const cargarRegistro = () => import('../screens/registrar/abrir');
-const BuscarScreen = lazy(() => cargarBuscar().then((m) => ({ default: m.BuscarScreen })));
-const GastosScreen = lazy(() => cargarGastos().then((m) => ({ default: m.GastosScreen })));
-const YoScreen = lazy(() => cargarYo().then((m) => ({ default: m.YoScreen })));
 
 /**
  * The server closed the session while the app was open (the state has already closed it here): the
@@ -45,6 +61,12 @@ export function Shell() {
   const montado = useMontado();
   const [indice, setIndice] = useState(0);
   const [vistas, setVistas] = useState<ReadonlySet<number>>(() => new Set([0]));
+  // Redraws once a tab's code arrives after its tap.
+  const [, setLlegadas] = useState(0);
+  // Each tab's element, made once: switching tabs redraws the bar, not the four screens, which
+  // follow the state on their own.
+  const elementos = useRef(new Map<number, ReactNode>([[0, <InicioScreen key={0} />]]));
+  const ultimoToque = useRef(0);
 
   useEffect(() => {
     if (!montado()) return;
@@ -101,7 +123,8 @@ export function Shell() {
     // Once the home has painted and the page is idle, the other tabs' code and the registration's
     // come down (a failure here is tried again, and told, when the tab or GASTO is tapped).
     const dejarCarga = enReposo(() => {
-      for (const cargar of [cargarRegistro, cargarGastos, cargarBuscar, cargarYo]) cargar().catch(() => undefined);
+      cargarRegistro().catch(() => undefined);
+      for (const i of [3, 1, 4]) DIFERIDAS[i]?.traer().catch(() => undefined);
     }, 3000);
     const dejar = () => {
       dejarCarga();
@@ -119,19 +142,45 @@ export function Shell() {
       void registrar(state);
       return;
     }
+    ultimoToque.current = i;
+    const antes = indice;
     setIndice(i);
     setVistas((v) => (v.has(i) ? v : new Set(v).add(i)));
+    const diferida = DIFERIDAS[i];
+    if (diferida === undefined || diferida.componente !== undefined) return;
+    // Not here yet (tapped before the idle fetch, or that fetch failed): the tab shows once it is.
+    // A page that cannot fetch it leaves the user on the tab they were on, told so.
+    diferida.traer().then(
+      () => {
+        if (montado()) setLlegadas((n) => n + 1);
+      },
+      (e: unknown) => {
+        console.error('No se pudo cargar una pestaña.', e);
+        if (!montado()) return;
+        aviso(textoSinPantalla(), 'warn');
+        if (ultimoToque.current === i) {
+          ultimoToque.current = antes;
+          setIndice(antes);
+        }
+      },
+    );
   };
 
-  // The same elements on every redraw: switching tabs redraws the bar, not the four screens, which
-  // follow the state on their own.
-  const pestanas: ReactNode[] = useMemo(() => [<InicioScreen key={0} />, <BuscarScreen key={1} />, null, <GastosScreen key={3} />, <YoScreen key={4} />], []);
+  const elemento = (i: number): ReactNode => {
+    const hecho = elementos.current.get(i);
+    if (hecho !== undefined) return hecho;
+    const C = DIFERIDAS[i]?.componente;
+    if (C === undefined) return null;
+    const nuevo = <C key={i} />;
+    elementos.current.set(i, nuevo);
+    return nuevo;
+  };
 
   return (
     <div className="shell">
       <div className="shell-cuerpo">
-        {pestanas.map((p, i) =>
-          p === null ? null : (
+        {itemsNav.map((_, i) =>
+          i === INDICE_GASTO ? null : (
             <div
               key={i}
               className="shell-pestana"
@@ -143,11 +192,7 @@ export function Shell() {
               inert={i !== indice}
               style={i === indice ? undefined : { visibility: 'hidden' }}
             >
-              {vistas.has(i) && (
-                <EnPausa pausada={i !== indice}>
-                  <Suspense fallback={null}>{p}</Suspense>
-                </EnPausa>
-              )}
+              {vistas.has(i) && (i === 0 || DIFERIDAS[i]?.componente !== undefined) && <EnPausa pausada={i !== indice}>{elemento(i)}</EnPausa>}
             </div>
           ),
         )}

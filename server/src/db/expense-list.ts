@@ -106,8 +106,13 @@ function blockCrc(b: Block): number {
   return b.crc;
 }
 
+/** The end of the list: the rows' closing bracket and the version they are, when one is known. */
+type Close = { text: Buffer; piece: Buffer; crc: number };
+const closeOf = (text: Buffer): Close => ({ text, piece: piece(text), crc: zlib.crc32(text) });
+const PLAIN_CLOSE: Close = { text: CLOSE, piece: CLOSE_PIECE, crc: CLOSE_CRC };
+
 /**
- * One user's expense list as sent (`{"expenses":[…]}`, newest first), kept current row by row: a
+ * One user's expense list as sent (`{"expenses":[…],"version":"…"}`, newest first), kept current row by row: a
  * saved, edited or deleted expense changes its own block, and the reply is put together from the
  * blocks' kept text and compressed pieces.
  */
@@ -123,6 +128,8 @@ export class ExpenseList {
   private readonly encoded = new Map<ListEncoding, Promise<Buffer>>();
   /** The encoding the last compressed reply was asked in. */
   private wanted?: ListEncoding;
+  private close: Close = PLAIN_CLOSE;
+  private version?: string;
 
   /** `rows` in the list's order. */
   constructor(prefix: string, rows: ListedRow[]) {
@@ -157,6 +164,19 @@ export class ExpenseList {
       if (block.rows.length === 0) this.blocks.splice(this.blocks.indexOf(block), 1);
     }
     if (row) this.insert(row);
+    this.edition = ++editions;
+    this.body = undefined;
+    this.encoded.clear();
+  }
+
+  /**
+   * The change version the rows are at (the owner's counter when they were last read), sent after
+   * them: a phone holding this list asks for what changed since it.
+   */
+  setVersion(version: string): void {
+    if (version === this.version) return;
+    this.version = version;
+    this.close = closeOf(Buffer.from(`],"version":${JSON.stringify(version)}}`));
     this.edition = ++editions;
     this.body = undefined;
     this.encoded.clear();
@@ -202,7 +222,7 @@ export class ExpenseList {
     if (!this.body) {
       const parts: Buffer[] = [OPEN];
       this.blocks.forEach((b, i) => parts.push(...(i ? [COMMA, blockText(b)] : [blockText(b)])));
-      parts.push(CLOSE);
+      parts.push(this.close.text);
       this.body = Buffer.concat(parts);
     }
     return this.body;
@@ -255,6 +275,7 @@ export class ExpenseList {
   private async gzip(): Promise<Buffer> {
     // Taken before the first await: a write meanwhile changes the blocks, not this edition's reply.
     const blocks = [...this.blocks];
+    const close = this.close;
     const texts = blocks.map(blockText);
     const crcs = blocks.map(blockCrc);
     const pieces = await Promise.all(
@@ -282,12 +303,12 @@ export class ExpenseList {
       crc = crc32Combine(crc, crcs[i], texts[i].length);
       length += texts[i].length;
     }
-    crc = crc32Combine(crc, CLOSE_CRC, CLOSE.length);
-    length += CLOSE.length;
+    crc = crc32Combine(crc, close.crc, close.text.length);
+    length += close.text.length;
     const trailer = Buffer.alloc(8);
     trailer.writeUInt32LE(crc, 0);
     trailer.writeUInt32LE(length % 2 ** 32, 4);
-    parts.push(CLOSE_PIECE, LAST_BLOCK, trailer);
+    parts.push(close.piece, LAST_BLOCK, trailer);
     return Buffer.concat(parts);
   }
 }

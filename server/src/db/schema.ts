@@ -33,6 +33,8 @@ CREATE TABLE IF NOT EXISTS ${name} (
   no_receipt INTEGER NOT NULL DEFAULT 0,
   created_at TEXT NOT NULL,
   resubmitted_at TEXT,
+  -- The owner's change counter when the row was last written (see CHANGE_VERSIONS).
+  version INTEGER NOT NULL DEFAULT 0,
   UNIQUE (user_id, client_uuid)
 );`;
 
@@ -100,6 +102,7 @@ CREATE TABLE IF NOT EXISTS deleted_expenses (
   surrender_id INTEGER NOT NULL,
   client_uuid TEXT,
   deleted_at TEXT NOT NULL,
+  version INTEGER NOT NULL DEFAULT 0,
   UNIQUE (user_id, client_uuid)
 );
 CREATE INDEX IF NOT EXISTS deleted_expenses_by_user ON deleted_expenses (user_id, deleted_at);
@@ -141,4 +144,43 @@ CREATE TABLE IF NOT EXISTS extension_requests (
   UNIQUE (user_id, client_uuid)
 );
 CREATE INDEX IF NOT EXISTS extension_requests_by_surrender ON extension_requests (surrender_id, created_at DESC, id DESC);
+`;
+
+/**
+ * Each user's change counter, and the triggers that move it: every write to one of their expenses
+ * (a save, an edit, a trail move, a photo) and every deletion takes the next number and leaves it
+ * on the row or the tombstone, so "what changed since n" is the rows and tombstones above n. The
+ * triggers see every write, whichever code makes it. Run after the columns exist (older files get
+ * them first, see `Store`), and again after the expenses table is rebuilt, which drops its triggers.
+ * No conflict clause inside them: the tombstone's INSERT OR REPLACE would impose its own on them,
+ * and an "or ignore" of the counter's first row would then replace the counter with 0.
+ */
+export const CHANGE_VERSIONS = `
+CREATE TABLE IF NOT EXISTS expense_versions (
+  user_id INTEGER PRIMARY KEY REFERENCES users(id),
+  version INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS expenses_by_version ON expenses (user_id, version);
+CREATE INDEX IF NOT EXISTS deleted_expenses_by_version ON deleted_expenses (user_id, version);
+CREATE TRIGGER IF NOT EXISTS expense_added AFTER INSERT ON expenses BEGIN
+  INSERT INTO expense_versions (user_id, version) SELECT NEW.user_id, 0 WHERE NOT EXISTS (SELECT 1 FROM expense_versions WHERE user_id = NEW.user_id);
+  UPDATE expense_versions SET version = version + 1 WHERE user_id = NEW.user_id;
+  UPDATE expenses SET version = (SELECT version FROM expense_versions WHERE user_id = NEW.user_id) WHERE id = NEW.id;
+END;
+CREATE TRIGGER IF NOT EXISTS expense_written AFTER UPDATE ON expenses WHEN NEW.version = OLD.version BEGIN
+  INSERT INTO expense_versions (user_id, version) SELECT NEW.user_id, 0 WHERE NOT EXISTS (SELECT 1 FROM expense_versions WHERE user_id = NEW.user_id);
+  UPDATE expense_versions SET version = version + 1 WHERE user_id = NEW.user_id;
+  UPDATE expenses SET version = (SELECT version FROM expense_versions WHERE user_id = NEW.user_id) WHERE id = NEW.id;
+END;
+CREATE TRIGGER IF NOT EXISTS expense_photo_added AFTER INSERT ON photos BEGIN
+  UPDATE expenses SET version = version WHERE id = NEW.expense_id;
+END;
+CREATE TRIGGER IF NOT EXISTS expense_photo_removed AFTER DELETE ON photos BEGIN
+  UPDATE expenses SET version = version WHERE id = OLD.expense_id;
+END;
+CREATE TRIGGER IF NOT EXISTS expense_deleted AFTER INSERT ON deleted_expenses BEGIN
+  INSERT INTO expense_versions (user_id, version) SELECT NEW.user_id, 0 WHERE NOT EXISTS (SELECT 1 FROM expense_versions WHERE user_id = NEW.user_id);
+  UPDATE expense_versions SET version = version + 1 WHERE user_id = NEW.user_id;
+  UPDATE deleted_expenses SET version = (SELECT version FROM expense_versions WHERE user_id = NEW.user_id) WHERE id = NEW.id;
+END;
 `;

@@ -12,13 +12,13 @@ function oldFile(): string {
   const db = new Database(file);
   db.exec(SCHEMA.replace('id INTEGER PRIMARY KEY AUTOINCREMENT', 'id INTEGER PRIMARY KEY').replace(/CREATE TABLE IF NOT EXISTS deleted_expenses[\s\S]*?\);\nCREATE INDEX[^\n]*\n/, ''));
   db.exec(`
-    ALTER TABLE expenses ADD COLUMN version INTEGER NOT NULL DEFAULT 0;
+    ALTER TABLE expenses ADD COLUMN revision INTEGER NOT NULL DEFAULT 0;
     INSERT INTO users (id, login, name, email, password_hash) VALUES (1, 'ana@vieja.pe', 'Ana', 'ana@vieja.pe', 'x');
     INSERT INTO categories (id, name) VALUES (6165, 'Gastos');
     INSERT INTO surrenders (id, code, title, kind, state, user_id, date, delivered, currency) VALUES (1, 'REN-1', 'Viaje', 'ren', 'open', 1, '2026-12-01', 100, 'PEN');
   `);
   const add = db.prepare(
-    `INSERT INTO expenses (id, user_id, surrender_id, client_uuid, kind, title, doc, date, category_id, total, currency, state, created_at, version)
+    `INSERT INTO expenses (id, user_id, surrender_id, client_uuid, kind, title, doc, date, category_id, total, currency, state, created_at, revision)
      VALUES (?, 1, 1, ?, 'receipt', ?, '01', '2026-12-02', 6165, 10, 'PEN', 'gas', '2026-12-02T10:00:00-05:00', 7)`,
   );
   add.run(1, 'uuid-de-uno', 'Uno');
@@ -37,15 +37,17 @@ describe('a database file from before', () => {
     const sql = (name: string) => (store.db.prepare('SELECT sql FROM sqlite_master WHERE name = ?').get(name) as { sql: string } | undefined)?.sql;
     expect(sql('expenses')).toMatch(/AUTOINCREMENT/);
     expect(sql('expenses_by_receipt')).toBeDefined();
-    expect(store.db.prepare('SELECT id, title, client_uuid, version FROM expenses ORDER BY id').all()).toEqual([
-      { id: 1, title: 'Uno', client_uuid: 'uuid-de-uno', version: 7 },
-      { id: 2, title: 'Dos', client_uuid: 'uuid-de-dos', version: 7 },
+    expect(store.db.prepare('SELECT id, title, client_uuid, revision FROM expenses ORDER BY id').all()).toEqual([
+      { id: 1, title: 'Uno', client_uuid: 'uuid-de-uno', revision: 7 },
+      { id: 2, title: 'Dos', client_uuid: 'uuid-de-dos', revision: 7 },
     ]);
     expect(store.photo(2)?.name).toBe('dos.jpg');
 
     store.transaction(() => store.deleteExpense(store.expense(2)!));
     expect(store.photo(2)).toBeUndefined();
     expect(store.deletedByUuid(1, 'uuid-de-dos')).toMatchObject({ id: 2, user_id: 1, surrender_id: 1 });
+    // The change counter's triggers come back with the rebuilt table.
+    expect(store.expenseChanges(1, store.expenseVersion(1).replace(/\d+$/, '0'), '')?.deleted).toEqual([2]);
     const next = store.insertExpense({
       user_id: 1, surrender_id: 1, client_uuid: null, kind: 'receipt', title: 'Tres', partner_id: null, partner_name: '', ruc: '', doc: '01',
       serie: '', serie_key: '', date: '2026-12-03', time: '', category_id: 6165, total: 5, tax: 0, base: null, currency: 'PEN', rate: null,

@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
-import { EXPENSES_TABLE, SCHEMA } from './schema.ts';
+import { randomBytes } from 'node:crypto';
+import { CHANGE_VERSIONS, EXPENSES_TABLE, SCHEMA } from './schema.ts';
 import { ExpenseList, type ListedRow } from './expense-list.ts';
 import { haceDias, isoLima, fechaGente } from '../time.ts';
 
@@ -144,9 +145,15 @@ export class Store {
     this.db.pragma('synchronous = NORMAL');
     this.db.exec(SCHEMA);
     neverReuseExpenseIds(this.db);
+    keepChangeVersions(this.db);
     this.db.pragma('foreign_keys = ON');
     this.q = this.prepare();
+    // Names this file's run of versions: a folder seeded again counts from zero, and a phone holding a
+    // version of the old one must not take the new one's numbers for its own.
+    this.epoch = this.meta('expense_epoch') ?? randomBytes(6).toString('base64url');
+    this.setMeta('expense_epoch', this.epoch);
   }
+  private readonly epoch: string;
 
   private prepare() {
     const d = this.db;
@@ -199,6 +206,15 @@ export class Store {
           `SELECT e.id, e.date, e.time, CAST(${EXPENSE_JSON} AS BLOB), e.user_id ${EXPENSE_JOINS} WHERE e.id = @id`,
         )
         .raw(),
+      changedRows: d
+        .prepare<[{ prefix: string; user: number; since: number }], [json: Buffer]>(
+          `SELECT CAST(${EXPENSE_JSON} AS BLOB) ${EXPENSE_JOINS}
+           WHERE e.user_id = @user AND e.version > @since ORDER BY e.date DESC, e.time DESC, e.id DESC`,
+        )
+        .raw(),
+      deletedSince: d.prepare<[number, number], { id: number }>('SELECT id FROM deleted_expenses WHERE user_id = ? AND version > ? ORDER BY id'),
+      versionOf: d.prepare<[number], { version: number }>('SELECT version FROM expense_versions WHERE user_id = ?'),
+      countOf: d.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM expenses WHERE user_id = ?'),
       expense: d.prepare<[number], ExpenseView>(`${EXPENSE_VIEW} WHERE e.id = ?`),
       expenseByUuid: d.prepare<[number, string], { id: number }>('SELECT id FROM expenses WHERE user_id = ? AND client_uuid = ?'),
       sameReceipt: d.prepare<[string, string, string, number], ExpenseRow & { s_code: string }>(
@@ -351,6 +367,7 @@ export class Store {
     if (list && (list.prefix !== prefix || list.pending.size > MAX_PENDING)) list = undefined;
     if (!list) {
       list = new ExpenseList(prefix, this.q.listRows.all({ prefix, user: userId }).map(listed));
+      list.setVersion(this.expenseVersion(userId));
     } else {
       this.settle(userId, list);
     }
@@ -367,6 +384,31 @@ export class Store {
       list.put(id, raw && raw[4] === userId ? listed([raw[0], raw[1], raw[2], raw[3]]) : undefined);
       list.pending.delete(id);
     }
+    list.setVersion(this.expenseVersion(userId));
+  }
+  /** Where a user's expenses are in their run of changes: what a phone hands back to ask for news. */
+  expenseVersion(userId: number): string {
+    return `${this.epoch}-${this.q.versionOf.get(userId)?.version ?? 0}`;
+  }
+  /**
+   * What changed in a user's expenses since `since`, a version this database gave: the rows written
+   * since (newest first, as the list sends them), the ids deleted since, and the version and number
+   * of expenses they bring the list to. Nothing for a version it cannot vouch for (another file's,
+   * one ahead of it, or not one at all): the phone then reads the whole list.
+   */
+  expenseChanges(userId: number, since: string, prefix: string): { version: string; count: number; rows: Buffer[]; deleted: number[] } | undefined {
+    const m = /^([A-Za-z0-9_-]+)-(\d{1,15})$/.exec(since);
+    if (!m || m[1] !== this.epoch) return undefined;
+    const from = Number(m[2]);
+    const now = this.q.versionOf.get(userId)?.version ?? 0;
+    if (from > now) return undefined;
+    // One synchronous read: no write falls between the rows and the version they are at.
+    return {
+      version: `${this.epoch}-${now}`,
+      count: this.q.countOf.get(userId)!.n,
+      rows: from === now ? [] : this.q.changedRows.all({ prefix, user: userId, since: from }).map((r) => r[0]),
+      deleted: from === now ? [] : this.q.deletedSince.all(userId, from).map((r) => r.id),
+    };
   }
   /**
    * An expense changed (or may have: a write rolled back is read again too): every kept list reads
@@ -516,6 +558,18 @@ export class Store {
 }
 
 type Column = { name: string; type: string; dflt_value: string | null };
+
+/**
+ * Files made before the change counter get its columns (every row at version 0, where a counter
+ * that does not exist yet stands too), then the counter's table, indexes and triggers.
+ */
+export function keepChangeVersions(db: Database.Database): void {
+  for (const table of ['expenses', 'deleted_expenses']) {
+    const columns = db.pragma(`table_info(${table})`) as Column[];
+    if (!columns.some((c) => c.name === 'version')) db.exec(`ALTER TABLE ${table} ADD COLUMN version INTEGER NOT NULL DEFAULT 0`);
+  }
+  db.exec(CHANGE_VERSIONS);
+}
 
 /**
  * Files made before expense ids were kept from coming back hold a plain rowid table, where a new

@@ -24,7 +24,7 @@ export async function instanceRoutes(app: FastifyInstance, deps: Deps): Promise<
         company: store.company,
         db: store.name,
         version: APP_VERSION,
-        features: { ai: deps.settings.ai, gmail: !!deps.settings.googleClientId },
+        features: { ai: deps.settings.ai, gmail: !!deps.settings.googleClientId, expense_changes: true },
         min_build: deps.settings.minBuild,
         // Absolute, as the app asks the hub directly; from settings, since the Host header is the caller's to forge.
         hub_url: `${deps.publicUrl()}/hub`,

@@ -57,6 +57,11 @@ const listSchema = {
   querystring: { type: 'object', properties: { include_done: { type: 'string', pattern: '^[0-9]{1,4}$' } } },
 };
 
+const expensesSchema = {
+  querystring: { type: 'object', properties: { since: { type: 'string', maxLength: 64 } } },
+};
+const COMMA = Buffer.from(',');
+
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /** Whether an If-None-Match header names this tag (weakly, as a GET compares). */
@@ -94,8 +99,24 @@ export async function moneyRoutes(app: FastifyInstance, deps: Deps): Promise<voi
     return { surrenders: store.surrendersOf(user.id, days).map((s) => surrenderJson(store, s, user.name)) };
   });
 
-  app.get('/expenses', async (req, reply) => {
+  app.get('/expenses', { schema: expensesSchema }, async (req, reply) => {
     const { store, user } = sessionCtx(req);
+    const since = (req.query as { since?: string }).since;
+    const changes = since === undefined ? undefined : store.expenseChanges(user.id, since, PREFIX);
+    if (changes) {
+      // Only what changed since the phone's version: the rows as the full list has them, spliced in
+      // as they are stored. A version the server cannot vouch for gets the whole list below instead.
+      reply.header('cache-control', 'private, no-store').type('application/json; charset=utf-8');
+      const parts: Buffer[] = [
+        Buffer.from(`{"since":${JSON.stringify(since)},"version":${JSON.stringify(changes.version)},"count":${changes.count},"expenses":[`),
+      ];
+      changes.rows.forEach((r, i) => {
+        if (i) parts.push(COMMA);
+        parts.push(r);
+      });
+      parts.push(Buffer.from(`],"deleted":${JSON.stringify(changes.deleted)}}`));
+      return reply.send(Buffer.concat(parts));
+    }
     const list = store.expenseList(user.id, PREFIX);
     reply.header('etag', list.etag).header('vary', 'accept-encoding').header('cache-control', 'private, no-cache');
     // A pull with no news: the phone keeps what it has, and nothing crosses the network.

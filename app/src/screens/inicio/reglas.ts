@@ -48,10 +48,27 @@ export function lineaDelPase(r: Rendicion, gastos: number): string {
   return `${desde} ${diaYMes(r.fecha)} · ${cuantos}`;
 }
 
+// The counts of a report's list, worked out once per list: the state hands out one list per report
+// and refresh, and the home draws its cards many times over it (a report may hold tens of thousands).
+const cuentas = new WeakMap<readonly Gasto[], { porFacturar: number; leyendo: number }>();
+
+function _contar(gastos: readonly Gasto[]): { porFacturar: number; leyendo: number } {
+  let c = cuentas.get(gastos);
+  if (c === undefined) {
+    c = { porFacturar: 0, leyendo: 0 };
+    for (const g of gastos) {
+      if (g.tr === 'gas') c.porFacturar++;
+      else if (g.tr === 'read') c.leyendo++;
+    }
+    // Only a list no one can change afterwards is kept.
+    if (Object.isFrozen(gastos)) cuentas.set(gastos, c);
+  }
+  return c;
+}
+
 /** The two ends of the first card's footer. */
 export function pieDelPase(r: Rendicion, gastos: readonly Gasto[]): [string, string] {
-  const porFacturar = gastos.filter((g) => g.tr === 'gas').length;
-  const leyendo = gastos.filter((g) => g.tr === 'read').length;
+  const { porFacturar, leyendo } = _contar(gastos);
   // No limit per expense comes from the server, so none is shown.
   const izquierda = 'Entregado por Tesorería';
   const a = porFacturar >= 1 ? ` · ${porFacturar} por facturar` : '';
