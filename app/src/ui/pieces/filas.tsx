@@ -15,6 +15,8 @@ type LiProps = {
   badge?: string;
   titulo: string;
   sub?: string;
+  /** A further line under `sub`, in its style. */
+  nota?: string;
   valor?: string;
   tone?: Tone;
   chevron?: boolean;
@@ -24,7 +26,7 @@ type LiProps = {
   onTap?: () => void;
 };
 
-export function Li({ icon, iniciales, badge, titulo, sub, valor, tone = 'none', chevron = true, toggle, trailing, onTap }: LiProps) {
+export function Li({ icon, iniciales, badge, titulo, sub, nota, valor, tone = 'none', chevron = true, toggle, trailing, onTap }: LiProps) {
   let inicio: ReactNode = null;
   if (iniciales !== undefined) {
     inicio = <span className="li-tile li-iniciales">{iniciales}</span>;
@@ -49,6 +51,7 @@ export function Li({ icon, iniciales, badge, titulo, sub, valor, tone = 'none', 
       <span className="li-textos">
         <span className="li-titulo">{titulo}</span>
         {sub !== undefined && sub !== '' && <span className="li-sub">{sub}</span>}
+        {nota !== undefined && nota !== '' && <span className="li-sub">{nota}</span>}
       </span>
       {fin}
     </>
