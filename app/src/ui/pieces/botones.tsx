@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import type { Icono as CodigoIcono } from '../../data/records';
 import { Icono } from '../icono';
+import { useEncajar } from '../encajar';
 import { onda } from './toque';
 import './botones.css';
 
@@ -29,6 +30,7 @@ type BtnProps = {
  */
 export function Btn({ texto, variante = 'primary', icon, grande = false, nombre, onTap }: BtnProps) {
   const dis = variante === 'dis';
+  const texto_ = useEncajar<HTMLSpanElement>();
   return (
     <button
       type="button"
@@ -39,7 +41,9 @@ export function Btn({ texto, variante = 'primary', icon, grande = false, nombre,
       onClick={dis ? undefined : onTap}
     >
       {icon !== undefined && <Icono icon={icon} size={16} />}
-      <span className="btn-texto">{texto}</span>
+      <span ref={texto_} className="btn-texto">
+        {texto}
+      </span>
     </button>
   );
 }

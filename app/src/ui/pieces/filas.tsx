@@ -6,6 +6,7 @@ import { V } from '../../core/tokens';
 import { Icono } from '../icono';
 import { I } from '../iconos';
 import { Toggle } from './selectores';
+import { useEncajar } from '../encajar';
 import { onda } from './toque';
 import './filas.css';
 
@@ -177,11 +178,21 @@ export function MapRow({ icon, titulo, texto }: { icon: CodigoIcono; titulo: str
   );
 }
 
+/** A figure narrows its type to the room it has; it never loses a digit. */
+function ValorSmall({ valor }: { valor: string }) {
+  const ref = useEncajar<HTMLSpanElement>();
+  return (
+    <span ref={ref} className="small-valor">
+      {valor}
+    </span>
+  );
+}
+
 export function _Small({ label, valor }: { label: string; valor: string }) {
   return (
     <span className="small">
       <span className="small-label">{label}</span>
-      <span className="small-valor">{valor}</span>
+      <ValorSmall valor={valor} />
     </span>
   );
 }
