@@ -8,9 +8,10 @@ import { expect } from '@playwright/test';
 
 /**
  * Texts cut with an ellipsis by design: the expense row's title and sub-line, the image viewer's
- * title, and the report card's title and the home band's line, which stay on one line.
+ * title, the report card's title, the home band's line and the report named where a mail's receipt
+ * goes, which stay on one line.
  */
-export const CORTADOS_A_PROPOSITO = ['.gasto-titulo', '.gasto-sub', '.visor-titulo', '.pase-titulo', '.banda-linea'];
+export const CORTADOS_A_PROPOSITO = ['.gasto-titulo', '.gasto-sub', '.visor-titulo', '.pase-titulo', '.banda-linea', '.destino-titulo'];
 
 export async function textosCortados(page: Page): Promise<string[]> {
   return page.evaluate((aProposito) => {

@@ -115,6 +115,15 @@ for (const tam of ['Normal', 'Muy grande'] as const) {
 
     await page.getByRole('button', { name: 'Revisar correo' }).click();
     await expect(titulo(page, 'Revisar mi correo')).toBeVisible();
+    await revisarCortes(page, 'Revisar mi correo');
+    await page.getByRole('group', { name: 'Buscar correos de' }).getByRole('button').last().click();
+    await expect(page.locator('.calendario')).toBeVisible();
+    await revisarCortes(page, 'el rango de fechas');
+    await revisarAccesibilidad(page, 'el rango de fechas');
+    await tabDentro(page);
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.locator('.calendario')).toHaveCount(0);
+    await page.getByRole('group', { name: 'Buscar correos de' }).getByRole('button', { name: '30 días' }).click();
     await page.getByRole('button', { name: 'Buscar en mi correo' }).click();
     await expect(page.getByText(/parecen comprobantes/)).toBeVisible({ timeout: 20_000 });
     await page.getByRole('button', { name: /Grifos del Sur/ }).first().click();
