@@ -42,7 +42,7 @@ test('connect Gmail, scan 30 days, use a mail\'s PDF as an expense, then disconn
   await expect(hoja.getByText('F001-00004521.pdf')).toBeVisible({ timeout: 20_000 });
   await expect(hoja.getByRole('img', { name: /^Vista de/ })).toBeVisible({ timeout: 20_000 });
   await revisarAccesibilidad(page, 'correo con su PDF');
-  await hoja.getByRole('button', { name: 'Usar como gasto' }).click();
+  await hoja.getByRole('button', { name: 'Usar como gasto: F001-00004521.pdf' }).click();
 
   await expect(titulo(page, 'Revisa lo leído')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByRole('textbox', { name: 'Serie-número' })).toHaveValue('F001-00004521', { timeout: 30_000 });

@@ -109,6 +109,20 @@ describe('sessions', () => {
     expect((again.json().devices as { id: number }[]).some((d) => d.id === other.id)).toBe(false);
   });
 
+  it('lists what each phone said it is, and nothing for one that said nothing', async () => {
+    const con = (device_model?: string) => login({ login: 'carlos.rojas@andina.pe', password: PASSWORD, device_name: 'Vurno móvil', ...(device_model === undefined ? {} : { device_model }) });
+    const chrome = (await con(' Chrome en Android ')).json().token as string;
+    await con('Firefox en Windows');
+    await con();
+    await con('');
+    const devices = (await t.app.inject({ url: `${API}/auth/devices`, headers: t.auth(chrome) })).json().devices as Record<string, unknown>[];
+    expect(devices.filter((d) => 'device_model' in d).map((d) => d.device_model).sort()).toEqual(['Chrome en Android', 'Firefox en Windows']);
+    expect(devices.length).toBeGreaterThanOrEqual(4);
+    const malo = await con('Chrome\u001b[2J');
+    expect(malo.statusCode).toBe(400);
+    expect(malo.json().message).toContain('«device_model»');
+  });
+
   it("does not revoke another user's session", async () => {
     const ana = await t.login('ana.quispe@andina.pe');
     const carlos = await t.login('carlos.rojas@andina.pe');

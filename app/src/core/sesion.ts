@@ -52,7 +52,8 @@ export function aplicarSesion(s: AppState, sesion: Sesion): void {
 }
 
 export async function login(s: AppState, login: string, password: string): Promise<void> {
-  const reply = await s.api.login(login, password);
+  const { model } = await s.platform.device.describe();
+  const reply = await s.api.login(login, password, model);
   s._aplicarSesion(reply);
   await alEntrar(s);
 }

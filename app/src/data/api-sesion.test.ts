@@ -29,6 +29,15 @@ describe('login', () => {
     expect(JSON.parse(s.recibidas[0].body)).not.toHaveProperty('db');
   });
 
+  it('login tells what the phone is beside its name, and leaves the key out when nothing is known', async () => {
+    const s = await servidor(() => ({ body: '{"token":"t0","user":{},"tenant":{}}' }));
+    const { api } = await cliente(s.base);
+    await api.login('ana', 'x', 'Chrome en Android');
+    await api.login('ana', 'x', '');
+    await api.login('ana', 'x');
+    expect(s.recibidas.map((q) => JSON.parse(q.body).device_model)).toEqual(['Chrome en Android', undefined, undefined]);
+  });
+
   it('a login reply without a token that can travel in a header is a bad response and signs nobody in', async () => {
     const malos: unknown[] = [undefined, null, 42, true, '', '   ', 'a\nb', 'tök', ['t'], { t: 1 }];
     for (const token of malos) {

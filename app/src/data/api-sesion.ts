@@ -21,10 +21,12 @@ function tokenValido(v: unknown): string | undefined {
   return typeof v === 'string' && v.trim() !== '' && /^[\x20-\x7e]+$/.test(v) ? v : undefined;
 }
 
-export async function login(t: Transporte, login: string, password: string): Promise<Sesion> {
+/** `deviceModel` is what tells this phone from the others in the list of devices ("Chrome en Android"). */
+export async function login(t: Transporte, login: string, password: string, deviceModel?: string): Promise<Sesion> {
   const body: Json = {};
   if (t.db !== '') body.db = t.db;
   Object.assign(body, { login, password, device_name: deviceName, app_version: appVersion });
+  if (deviceModel !== undefined && deviceModel !== '') body.device_model = deviceModel;
   const { status, json } = await t._intercambio('POST', '/auth/login', body, {});
   // A reply without a usable token would open the app on a session the server never gave.
   const token = tokenValido(json.token);

@@ -41,8 +41,8 @@ export class VurnoApi extends Transporte {
   /** Milliseconds each kind of exchange may wait; tests shorten them. */
   static readonly timeouts = tiempos;
 
-  login(login: string, password: string): Promise<Sesion> {
-    return sesion.login(this, login, password);
+  login(login: string, password: string, deviceModel?: string): Promise<Sesion> {
+    return sesion.login(this, login, password, deviceModel);
   }
   logout(): Promise<void> {
     return sesion.logout(this);

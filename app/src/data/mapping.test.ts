@@ -508,6 +508,15 @@ describe('instance, session, devices and releases', () => {
     expect(dispositivoFromApi(json)).toMatchObject({ id: json.id, nombre, detalle, actual });
   });
 
+  it.each([
+    [{ id: 4, device_model: ' Chrome en Android ' }, 'Chrome en Android'],
+    [{ id: 5, device_model: '' }, undefined],
+    [{ id: 6, device_model: 7 }, undefined],
+    [{ id: 7 }, undefined],
+  ])('the device %j is told apart by %s', (json, modelo) => {
+    expect(dispositivoFromApi(json).modelo).toBe(modelo);
+  });
+
   it('a device without an integer id is a malformed reply', () => {
     expect(() => dispositivoFromApi({ id: '4', name: 'X' })).toThrow(/id del dispositivo/);
   });

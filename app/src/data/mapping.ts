@@ -308,11 +308,13 @@ export function dispositivoFromApi(json: unknown): Dispositivo {
   const j = d ?? {};
   const version = lleno(escalar(j.app_version)) ?? '?';
   const visto = Array.from(escalar(j.last_seen) ?? '').slice(0, 16).join('');
+  const modelo = typeof j.device_model === 'string' ? lleno(j.device_model) : undefined;
   return new Dispositivo({
     id: srvId,
     nombre: texto(j.name, 'App'),
     detalle: `${/^v/i.test(version) ? version : `v${version}`} · visto ${visto}`,
     actual: j.this === true,
+    ...(modelo !== undefined ? { modelo } : {}),
   });
 }
 

@@ -449,7 +449,7 @@ export class Duplicado {
   }
 }
 
-export type DispositivoInit = { id: number; nombre: string; detalle: string; actual: boolean };
+export type DispositivoInit = { id: number; nombre: string; detalle: string; actual: boolean; modelo?: string };
 /** A device that holds a session of the account. */
 export class Dispositivo {
   /** The server's id of the session, the one a revocation names. */
@@ -457,8 +457,10 @@ export class Dispositivo {
   declare readonly nombre: string;
   declare readonly detalle: string;
   declare readonly actual: boolean;
+  /** What the phone said it is at sign-in ("Samsung SM-A515F", "Chrome en Android"); absent when the server lists none. */
+  declare readonly modelo?: string;
   constructor(f: DispositivoInit) {
-    seal(this, { id: f.id, nombre: f.nombre, detalle: f.detalle, actual: f.actual });
+    seal(this, { id: f.id, nombre: f.nombre, detalle: f.detalle, actual: f.actual, ...(f.modelo !== undefined ? { modelo: f.modelo } : {}) });
   }
 }
 

@@ -21,6 +21,7 @@ import { FakeShareSheet } from './sharesheet/fake';
 import { FakeAppLifecycle } from './applifecycle/fake';
 import { FakeGallery } from './gallery/fake';
 import { FakeAppBuild } from './appbuild/fake';
+import { FakeDeviceInfo } from './device/fake';
 import { createWebHttp } from './http/web';
 
 export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
@@ -47,6 +48,7 @@ export function fakePlatform(overrides: Partial<Platform> = {}): Platform {
     // Tests talk to real local servers, as the browser would.
     http: createWebHttp(),
     appBuild: new FakeAppBuild(),
+    device: new FakeDeviceInfo(),
     ...overrides,
   };
 }
@@ -65,6 +67,7 @@ export {
   FakeKeepAwake,
   FakeTempFiles,
   FakeAppBuild,
+  FakeDeviceInfo,
   FakeLauncher,
   FakeDownloader,
   FakeBackButton,

@@ -21,6 +21,7 @@ import type { AppLifecycle } from './applifecycle/types';
 import type { Gallery } from './gallery/types';
 import type { SesionHttp } from './http/types';
 import type { AppBuild } from './appbuild/types';
+import type { DeviceInfo } from './device/types';
 import { createPreferences } from './preferences';
 import { createSecureStore } from './secure';
 import { createBiometricPrompt } from './biometric';
@@ -42,6 +43,7 @@ import { createAppLifecycle } from './applifecycle';
 import { createGallery } from './gallery';
 import { createSesionHttp } from './http';
 import { createAppBuild } from './appbuild';
+import { createDeviceInfo } from './device';
 import { perezosa } from './perezosa';
 
 export type Platform = {
@@ -68,6 +70,8 @@ export type Platform = {
   http: SesionHttp;
   /** This page's build and the one its server serves now (a served web app only). */
   appBuild: AppBuild;
+  /** What the phone is called where a person would recognise it (its maker and model, or browser and system). */
+  device: DeviceInfo;
 };
 
 /**
@@ -96,6 +100,7 @@ export async function createPlatform(): Promise<Platform> {
     qr,
     shareSheet,
     appBuild,
+    device,
   ] = await Promise.all([
     createPreferences(),
     createSecureStore(),
@@ -117,9 +122,10 @@ export async function createPlatform(): Promise<Platform> {
     createQrReader(),
     createShareSheet(),
     createAppBuild(),
+    createDeviceInfo(),
   ]);
   const google = perezosa(() => createGoogleSignIn());
-  return { prefs, secure, biometric, camera, files, share, google, orientation, systemBars, haptics, keepAwake, temp, launcher, download, backButton, lifecycle, gallery, http, qr, shareSheet, appBuild };
+  return { prefs, secure, biometric, camera, files, share, google, orientation, systemBars, haptics, keepAwake, temp, launcher, download, backButton, lifecycle, gallery, http, qr, shareSheet, appBuild, device };
 }
 
 export { PlatformUnavailableError, isUnavailable, errorText } from './errors';
@@ -147,3 +153,4 @@ export type { AppLifecycle, LifecycleListener } from './applifecycle/types';
 export type { Gallery, SaveCopyOptions, SaveCopyResult } from './gallery/types';
 export type { SesionFetch, SesionHttp } from './http/types';
 export type { AppBuild } from './appbuild/types';
+export type { DeviceInfo, DeviceDescription } from './device/types';

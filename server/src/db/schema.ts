@@ -58,6 +58,7 @@ CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT NOT NULL UNIQUE,
   device_name TEXT NOT NULL,
   app_version TEXT NOT NULL,
+  device_model TEXT,
   created_at TEXT NOT NULL,
   last_seen TEXT NOT NULL,
   ended_at TEXT

@@ -63,3 +63,26 @@ describe('a database file from before', () => {
     again.close();
   });
 });
+
+describe('a database file from before phones said what they are', () => {
+  it('gains the column, keeping its sessions, which name no model', () => {
+    const file = join(mkdtempSync(join(tmpdir(), 'vurno-store-')), 'sesiones.sqlite');
+    const db = new Database(file);
+    db.exec(SCHEMA.replace('  device_model TEXT,\n', ''));
+    if ((db.pragma('table_info(sessions)') as { name: string }[]).some((c) => c.name === 'device_model')) throw new Error('the old layout was not built');
+    db.exec(`
+      INSERT INTO users (id, login, name, email, password_hash) VALUES (1, 'ana@vieja.pe', 'Ana', 'ana@vieja.pe', 'x');
+      INSERT INTO sessions (user_id, token_hash, device_name, app_version, created_at, last_seen) VALUES (1, 'h1', 'Vurno móvil', 'v0.7.0', '2026-12-01T10:00', '2026-12-01T10:00');
+    `);
+    db.close();
+    const store = new Store('sesiones', file);
+    store.createSession(1, 'h2', 'Vurno móvil', 'v0.7.0', 'Chrome en Android');
+    expect(store.sessions(1).map((s) => [s.id, s.device_model])).toEqual(
+      expect.arrayContaining([
+        [1, null],
+        [2, 'Chrome en Android'],
+      ]),
+    );
+    store.db.close();
+  });
+});

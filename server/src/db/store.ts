@@ -10,6 +10,8 @@ export type SessionRow = {
   user_id: number;
   device_name: string;
   app_version: string;
+  /** What the phone said it is ("Chrome en Android"); null for one that said nothing. */
+  device_model: string | null;
   created_at: string;
   last_seen: string;
 };
@@ -143,6 +145,7 @@ export class Store {
     this.db = new Database(file);
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
+    addSessionDeviceModel(this.db);
     this.db.exec(SCHEMA);
     neverReuseExpenseIds(this.db);
     keepChangeVersions(this.db);
@@ -164,15 +167,15 @@ export class Store {
       userById: d.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?'),
       insertUser: d.prepare('INSERT INTO users (login, name, email, portal, password_hash) VALUES (?, ?, ?, ?, ?)'),
       insertSession: d.prepare(
-        'INSERT INTO sessions (user_id, token_hash, device_name, app_version, created_at, last_seen) VALUES (?, ?, ?, ?, ?, ?)',
+        'INSERT INTO sessions (user_id, token_hash, device_name, app_version, device_model, created_at, last_seen) VALUES (?, ?, ?, ?, ?, ?, ?)',
       ),
       sessionByHash: d.prepare<[string], SessionRow>(
-        'SELECT id, user_id, device_name, app_version, created_at, last_seen FROM sessions WHERE token_hash = ? AND ended_at IS NULL',
+        'SELECT id, user_id, device_name, app_version, device_model, created_at, last_seen FROM sessions WHERE token_hash = ? AND ended_at IS NULL',
       ),
       touchSession: d.prepare('UPDATE sessions SET last_seen = ? WHERE id = ?'),
       endSession: d.prepare('UPDATE sessions SET ended_at = ? WHERE id = ? AND user_id = ? AND ended_at IS NULL'),
       sessions: d.prepare<[number], SessionRow>(
-        'SELECT id, user_id, device_name, app_version, created_at, last_seen FROM sessions WHERE user_id = ? AND ended_at IS NULL ORDER BY last_seen DESC, id DESC',
+        'SELECT id, user_id, device_name, app_version, device_model, created_at, last_seen FROM sessions WHERE user_id = ? AND ended_at IS NULL ORDER BY last_seen DESC, id DESC',
       ),
       currencies: d.prepare<[], CurrencyRow>('SELECT * FROM currencies ORDER BY rowid'),
       insertCurrency: d.prepare('INSERT INTO currencies (code, name, symbol, rate) VALUES (?, ?, ?, ?)'),
@@ -288,9 +291,9 @@ export class Store {
     return Number(this.q.insertUser.run(u.login, u.name, u.email, u.portal ? 1 : 0, u.passwordHash).lastInsertRowid);
   }
 
-  createSession(userId: number, tokenHash: string, deviceName: string, appVersion: string): number {
+  createSession(userId: number, tokenHash: string, deviceName: string, appVersion: string, deviceModel?: string): number {
     const now = isoLima();
-    return Number(this.q.insertSession.run(userId, tokenHash, deviceName, appVersion, now, now).lastInsertRowid);
+    return Number(this.q.insertSession.run(userId, tokenHash, deviceName, appVersion, deviceModel ?? null, now, now).lastInsertRowid);
   }
   sessionByTokenHash(hash: string): SessionRow | undefined {
     return this.q.sessionByHash.get(hash);
@@ -558,6 +561,12 @@ export class Store {
 }
 
 type Column = { name: string; type: string; dflt_value: string | null };
+
+/** Files made before phones said what they are keep their sessions, which simply name no model. */
+export function addSessionDeviceModel(db: Database.Database): void {
+  const columns = db.pragma('table_info(sessions)') as Column[];
+  if (columns.length > 0 && !columns.some((c) => c.name === 'device_model')) db.exec('ALTER TABLE sessions ADD COLUMN device_model TEXT');
+}
 
 /**
  * Files made before the change counter get its columns (every row at version 0, where a counter

@@ -8,7 +8,7 @@ import type { Deps } from './deps.ts';
 import { textoOpcional } from '../texto.ts';
 import { admit } from '../auth/throttle.ts';
 
-type LoginBody = { db?: string; login: string; password: string; device_name?: string; app_version?: string };
+type LoginBody = { db?: string; login: string; password: string; device_name?: string; app_version?: string; device_model?: string };
 
 const loginSchema = {
   body: {
@@ -20,6 +20,7 @@ const loginSchema = {
       password: { type: 'string', minLength: 1, maxLength: 1024 },
       device_name: { type: 'string', maxLength: 100 },
       app_version: { type: 'string', maxLength: 40 },
+      device_model: { type: 'string', maxLength: 100 },
     },
   },
 };
@@ -54,6 +55,7 @@ export async function authRoutes(app: FastifyInstance, deps: Deps): Promise<void
       // Shown later in the list of devices and in a notice: no control characters there.
       textoOpcional(body.device_name, 'device_name');
       textoOpcional(body.app_version, 'app_version');
+      textoOpcional(body.device_model, 'device_model');
       const admission = await admit([
         { throttle: deps.logins, key: `${store.name}\n${login.toLowerCase()}` },
         { throttle: deps.addresses, key: req.ip },
@@ -87,7 +89,7 @@ export async function authRoutes(app: FastifyInstance, deps: Deps): Promise<void
       if (!user || !ok) throw new ApiError(401, 'invalid_credentials', 'Usuario o contraseña incorrectos.');
       const token = newToken();
       const device = body.device_name?.trim() || 'App';
-      const sessionId = store.createSession(user.id, tokenHash(token), device, body.app_version?.trim() ?? '');
+      const sessionId = store.createSession(user.id, tokenHash(token), device, body.app_version?.trim() ?? '', body.device_model?.trim() || undefined);
       addNotice(store, { user_id: user.id, kind: 'device', title: 'Nuevo dispositivo', detail: `${device} entró a tu cuenta`, session_id: sessionId });
       return { token, ...sessionReply(req, store, user, sessionId) };
     });
@@ -111,6 +113,7 @@ export async function authRoutes(app: FastifyInstance, deps: Deps): Promise<void
           id: d.id,
           name: d.device_name,
           ...(d.app_version ? { app_version: d.app_version } : {}),
+          ...(d.device_model ? { device_model: d.device_model } : {}),
           last_seen: d.last_seen,
           created_at: d.created_at,
           this: d.id === session.id,

@@ -188,7 +188,7 @@ describe('CorreoScreen candidates', () => {
     vi.spyOn(state, 'gmailVistaPrevia').mockResolvedValue(new Uint8Array([9]));
     const traer = archivoDe(state);
     await tocar(/^Dos, /);
-    const botones = await within(screen.getByRole('dialog')).findAllByRole('button', { name: 'Usar como gasto' });
+    const botones = await within(screen.getByRole('dialog')).findAllByRole('button', { name: /^Usar como gasto/ });
     await userEvent.click(botones[1]);
     expect(traer).toHaveBeenCalledWith(c.messageId, 'p2', 'foto.png', 'image/png');
     expect(await screen.findByRole('heading', { name: /^Leyendo / })).toBeInTheDocument();

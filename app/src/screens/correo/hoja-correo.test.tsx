@@ -62,7 +62,8 @@ describe('CorreoHoja', () => {
     ]);
     // The preview that failed leaves its attachment usable, without a picture.
     expect(await dialogo().findAllByRole('img', { name: /^Vista de/ })).toHaveLength(1);
-    const usar = dialogo().getAllByRole('button', { name: 'Usar como gasto' });
+    const usar = dialogo().getAllByRole('button', { name: /^Usar como gasto/ });
+    expect(usar.map((b) => b.getAttribute('aria-label'))).toEqual(['Usar como gasto: F001-1.pdf', 'Usar como gasto: adjunto']);
     expect(usar).toHaveLength(2);
     await act(async () => usar[1].click());
     expect(await resultado).toMatchObject({ id: 'p2', nombre: undefined });

@@ -57,7 +57,7 @@ function Adjunto({ a, previa, cargando, onUsar }: { a: AdjuntoCorreo; previa?: U
           </div>
         )
       )}
-      <Btn texto="Usar como gasto" icon={I.receiptText} onTap={onUsar} />
+      <Btn texto="Usar como gasto" icon={I.receiptText} nombre={`Usar como gasto: ${a.nombre ?? 'adjunto'}`} onTap={onUsar} />
     </div>
   );
 }

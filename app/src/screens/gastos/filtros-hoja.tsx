@@ -21,8 +21,8 @@ import './filtros-hoja.css';
 export type OpcionesFiltros = {
   /** What the list shows now; `sinFiltros` the first time. */
   inicial: Filtros;
-  /** The reports offered as chips: the user's own. */
-  rendiciones: readonly Rendicion[];
+  /** The reports offered as chips: each one that has an expense in the list being filtered. */
+  rendiciones: readonly Pick<Rendicion, 'id' | 'codigo'>[];
   /** How many expenses the list would show with these filters (its chip included). */
   contar: (f: Filtros) => number;
 };

@@ -19,7 +19,7 @@ import { useNav } from '../../ui/shell/nav-host';
 import { verGasto } from '../../shell/rutas';
 import { activos, filtrar, sinFiltros, type Filtros } from './filtros';
 import { filtrosHoja } from './filtros-hoja';
-import { chips, cuentasDeChips, delChip, filasDeMeses, porId, porMes, subDeLista, type Fila } from './reglas';
+import { chips, cuentasDeChips, delChip, filasDeMeses, porId, porMes, rendicionesDeLista, subDeLista, type Fila } from './reglas';
 import './gastos.css';
 
 export function MesHeader({ mes, total }: { mes: string; total: string }) {
@@ -103,7 +103,7 @@ export function GastosScreen({ filtro = 0, soloSinComprobante = false, rendicion
   const abrirFiltros = async () => {
     const elegidos = await filtrosHoja({
       inicial: filtros,
-      rendiciones,
+      rendiciones: rendicionesDeLista(todos, rendiciones),
       contar: (x) => delChip(filtrar(todos, x), f, hoy).length,
     });
     if (elegidos !== undefined) setFiltros(elegidos);
@@ -143,12 +143,12 @@ export function GastosScreen({ filtro = 0, soloSinComprobante = false, rendicion
     return <Pagina titulo={soloSinComprobante ? 'Sin comprobante' : 'Mis gastos'} acciones={boton} cuerpo={cuerpo} />;
   }
   return (
-    <section className="gastos-pestana">
+    <main className="gastos-pestana">
       <div className="gastos-cabeza">
         <h1 style={{ ...T.h1(V.ink), margin: 0 }}>Mis gastos</h1>
         {boton}
       </div>
       {cuerpo}
-    </section>
+    </main>
   );
 }

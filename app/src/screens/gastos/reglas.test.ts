@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cuentasDeChips, delChip, filasDeMeses, nombreMes, porId, porMes, subDeLista } from './reglas';
+import { cuentasDeChips, delChip, filasDeMeses, nombreMes, porId, porMes, rendicionesDeLista, subDeLista } from './reglas';
 import { gasto, rendicionDePrueba } from './gastos.fixture';
 
 describe('month groups', () => {
@@ -78,5 +78,25 @@ describe('row sub-line', () => {
     ['a report not loaded nor named', gasto({ serie: 'B002-7', rendicionId: 'srv99' }), 'B002-7'],
   ])('for %s reads "%s"', (_, g, sub) => {
     expect(subDeLista(g, rendiciones)).toBe(sub);
+  });
+});
+
+describe("the filter sheet's reports", () => {
+  it('offers every report with an expense in the list, loaded ones first, and none without one', () => {
+    const r = rendicionDePrueba();
+    const sinGastos = rendicionDePrueba({ id: 'srv5', codigo: 'REN-000005' });
+    const lista = [
+      gasto({ rendicionId: 'srv99', rendicionCodigo: 'REN-000001' }),
+      gasto({ rendicionId: r.id }),
+      gasto({ rendicionId: 'srv99', rendicionCodigo: 'REN-000001' }),
+      gasto({ rendicionId: 'srv98', rendicionCodigo: 'CAJA-000003' }),
+      gasto({ rendicionId: 'srv97' }),
+    ];
+    expect(rendicionesDeLista(lista, [sinGastos, r])).toEqual([
+      { id: r.id, codigo: r.codigo },
+      { id: 'srv98', codigo: 'CAJA-000003' },
+      { id: 'srv99', codigo: 'REN-000001' },
+    ]);
+    expect(rendicionesDeLista([], [r])).toEqual([]);
   });
 });

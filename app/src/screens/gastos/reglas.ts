@@ -115,6 +115,23 @@ export function subDeLista(g: Gasto, rendiciones: ReadonlyMap<string, Rendicion>
   return codigo === '' ? que : `${que} · ${codigo}`;
 }
 
+/**
+ * The reports the filter sheet offers: every one that has an expense in `gastos`, the loaded
+ * reports first in their order, then those only the expenses name (a report closed long ago), by
+ * code. A report with no code to show cannot be told apart on a chip and is left out.
+ */
+export function rendicionesDeLista(gastos: readonly Gasto[], rendiciones: readonly Rendicion[]): { id: string; codigo: string }[] {
+  const porRendicion = porId(rendiciones);
+  const codigos = new Map<string, string>();
+  for (const g of gastos) if (!codigos.has(g.rendicionId)) codigos.set(g.rendicionId, codigoDeRendicion(g, porRendicion));
+  const cargadas = rendiciones.filter((r) => codigos.has(r.id)).map((r) => ({ id: r.id, codigo: r.codigo }));
+  const otras = [...codigos]
+    .filter(([id]) => !porRendicion.has(id))
+    .map(([id, codigo]) => ({ id, codigo }))
+    .sort((a, b) => a.codigo.localeCompare(b.codigo));
+  return [...cargadas, ...otras].filter((r) => r.codigo !== '');
+}
+
 export function porId(rendiciones: readonly Rendicion[]): Map<string, Rendicion> {
   return new Map(rendiciones.map((r) => [r.id, r]));
 }

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Aviso } from '../../data/records';
 import { I } from '../../ui/iconos';
 import { AvisosScreen } from './avisos';
-import { verGasto, verRendicion } from '../../shell/rutas';
+import { verDispositivos, verGasto, verRendicion } from '../../shell/rutas';
 import { estadoCon, gasto, montar } from './inicio.fixture';
 import { rendicionDePrueba } from '../../data/records.fixture';
 
@@ -85,6 +85,15 @@ describe('AvisosScreen', () => {
     expect(verRendicion).toHaveBeenCalledWith(state.rendiciones[0].id);
     await userEvent.click(screen.getByRole('button', { name: /Ya borrado/ }));
     expect(screen.getByRole('status')).toHaveTextContent('Ese gasto ya no está en tus rendiciones.');
+  });
+
+  it('leads a new-device notice to the devices', async () => {
+    const state = estadoCon();
+    state.avisos = [new Aviso({ tone: 'info', icono: I.smartphone, titulo: 'Nuevo dispositivo', detalle: 'Vurno móvil entró a tu cuenta', cuando: 'hoy 10:02', id: 3, tipo: 'device' })];
+    montar(state, <AvisosScreen />);
+    await userEvent.click(screen.getByRole('button', { name: /Nuevo dispositivo/ }));
+    expect(verDispositivos).toHaveBeenCalledOnce();
+    expect(verGasto).not.toHaveBeenCalled();
   });
 
   it('shows only the kinds the settings let through', () => {

@@ -12,7 +12,7 @@ import { Li } from '../../ui/pieces/filas';
 import { CardList, Pagina, SecLbl } from '../../ui/pieces/pagina';
 import { aviso, avisoDeFallo } from '../../ui/shell/aviso';
 import { useOcupado } from '../../ui/shell/ocupado';
-import { verGasto, verRendicion } from '../../shell/rutas';
+import { verDispositivos, verGasto, verRendicion } from '../../shell/rutas';
 
 /** Today's notices and the rest, each in the order of the list. "Hoy 11:02" is not today's: the test is exact. */
 export function repartirAvisos(avisos: readonly Aviso[]): { hoy: Aviso[]; antes: Aviso[] } {
@@ -22,14 +22,15 @@ export function repartirAvisos(avisos: readonly Aviso[]): { hoy: Aviso[]; antes:
   };
 }
 
-export type DestinoDeAviso = { gasto: string } | { rendicion: string } | { ninguno: string } | undefined;
+export type DestinoDeAviso = { gasto: string } | { rendicion: string } | { dispositivos: true } | { ninguno: string } | undefined;
 
 /**
- * Where a notice leads: to its own expense, else to its own report. A notice about something no
- * longer here says so. A notice that names nothing (one the app made itself) of a returned
+ * Where a notice leads: to its own expense, else to its own report; a phone that signed in leads
+ * to the devices, where it can be closed. A notice about something no longer here says so. A notice that names nothing (one the app made itself) of a returned
  * expense leads to the first expense still returned; the rest lead nowhere.
  */
 export function destinoDeAviso(state: Pick<AppState, 'gastos' | 'gasto' | 'rendicion'>, a: Aviso): DestinoDeAviso {
+  if (a.tipo === 'device') return { dispositivos: true };
   if (a.gastoId !== undefined) {
     if (state.gasto(a.gastoId) !== undefined) return { gasto: a.gastoId };
     if (a.rendicionId === undefined || state.rendicion(a.rendicionId) === undefined) return { ninguno: 'Ese gasto ya no está en tus rendiciones.' };
@@ -48,6 +49,7 @@ function _li(state: VistaApp, a: Aviso, i: number) {
     if (d === undefined) return;
     if ('gasto' in d) void verGasto(d.gasto);
     else if ('rendicion' in d) void verRendicion(d.rendicion);
+    else if ('dispositivos' in d) void verDispositivos();
     else aviso(d.ninguno, 'info');
   };
   return <Li key={a.id ?? i} icon={a.icono} tone={a.tone} titulo={a.titulo} sub={`${a.detalle} · ${a.cuando}`} chevron onTap={abrir} />;

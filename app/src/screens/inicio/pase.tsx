@@ -14,6 +14,7 @@ import { _Perforacion } from '../../ui/perforacion';
 import { ChipTone } from '../../ui/pieces/marcas';
 import { _Small } from '../../ui/pieces/filas';
 import { onda } from '../../ui/pieces/toque';
+import { useEncajar } from '../../ui/encajar';
 import { UMBRAL_AGOTADA } from './reglas';
 import './pase.css';
 
@@ -93,6 +94,7 @@ export function Pase({ rendicion: r, rendido, porRendir, excedido = 0, pct, line
   const [chipTexto, chipTone] = chip ?? a.chip;
   const c = compacta;
   const importe = a.muestra === 'porRendir' ? porRendir : rendido;
+  const importe_ = useEncajar<HTMLSpanElement>(0.45);
 
   // A closed card fades its surface and drawings, never its words: faded text would read below 4.5:1.
   const estilo: CSSProperties & Record<'--desvanecido', number> = {
@@ -138,7 +140,7 @@ export function Pase({ rendicion: r, rendido, porRendir, excedido = 0, pct, line
           <span className="pase-etiqueta" style={sans(a.color, 9.5, 600, undefined, 0.8)}>
             {a.etiqueta}
           </span>
-          <span className="pase-importe" style={mono(V.ink, c ? 20 : 26, 600, 1.1, -1)}>
+          <span ref={importe_} className="pase-importe" style={mono(V.ink, c ? 20 : 26, 600, 1.1, -1)}>
             {monto(r.moneda, importe)}
           </span>
         </span>

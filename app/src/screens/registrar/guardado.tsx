@@ -30,7 +30,7 @@ export function GuardadoScreen({ r, gasto }: GuardadoProps) {
 
   return (
     <DecoFondo k="arcs" className="guardado-fondo">
-      <div className="guardado">
+      <main className="guardado">
         <div className="guardado-centro">
           {enTelefono ? <BigIcon icon={I.cloudOff} tone="warn" /> : <BigIcon hecho />}
           <h1 style={{ ...T.h1(V.ink), margin: `${u(18)} 0 0`, textAlign: 'center' }}>
@@ -71,7 +71,7 @@ export function GuardadoScreen({ r, gasto }: GuardadoProps) {
             <Btn texto="Otro gasto" variante="primary" icon={I.plus} onTap={() => void otroGasto(r)} />
           </BtnRow>
         </div>
-      </div>
+      </main>
     </DecoFondo>
   );
 }

@@ -151,7 +151,7 @@ export function VisorImagen({ bytes, titulo, mime }: VisorImagenProps) {
           {titulo}
         </h1>
       </header>
-      <div className="visor-cuerpo">{url !== undefined && <Zoom url={url} alt={titulo} />}</div>
+      <main className="visor-cuerpo">{url !== undefined && <Zoom url={url} alt={titulo} />}</main>
     </div>
   );
 }

@@ -22,7 +22,7 @@ describe('DispositivosScreen tells a failure in the client\'s own words', () => 
     state.dispositivos = vi.fn(() => Promise.reject(e));
     montar(state, <DispositivosScreen />);
     await waitFor(() => expect(visto()).toEqual([{ texto, tone: 'warn' }]));
-    expect(screen.getByRole('status', { name: 'Cargando' })).toBeInTheDocument();
+    expect(screen.getByRole('status', { name: 'Cargando los dispositivos' })).toBeInTheDocument();
   });
 
   it('closing another phone without an answer from the server says so in the bad tone', async () => {
@@ -34,5 +34,18 @@ describe('DispositivosScreen tells a failure in the client\'s own words', () => 
     await userEvent.click(within(await screen.findByRole('alertdialog', { name: '¿Cerrar Moto G?' })).getByRole('button', { name: 'Cerrar' }));
     await waitFor(() => expect(visto()).toEqual([{ texto: 'Sin conexión con http://localhost:8069', tone: 'bad' }]));
     expect(state.dispositivos).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DispositivosScreen tells look-alike phones apart', () => {
+  it('shows what a phone said it is on a line of its own, and nothing more for one that said nothing', async () => {
+    const state = estadoCon();
+    const conModelo = new Dispositivo({ id: 8, nombre: 'Vurno móvil', detalle: 'v0.7.0 · visto 2027-01-03T02:37', actual: false, modelo: 'Samsung SM-A515F' });
+    state.dispositivos = vi.fn(async () => [conModelo, otro]);
+    montar(state, <DispositivosScreen />);
+    await screen.findByText('Samsung SM-A515F');
+    expect(screen.getByText('v0.7.0 · visto 2027-01-03T02:37')).not.toBe(screen.getByText('Samsung SM-A515F'));
+    const filaOtro = screen.getByText('Moto G').parentElement!;
+    expect(filaOtro.querySelectorAll('.li-sub')).toHaveLength(1);
   });
 });

@@ -14,9 +14,11 @@ import './dispositivos.css';
 
 function Girando() {
   return (
-    <svg className="dispositivos-girando" viewBox="0 0 28 28" role="status" aria-label="Cargando">
-      <circle cx="14" cy="14" r="12.75" fill="none" stroke="var(--acc)" strokeWidth="2.5" strokeLinecap="round" strokeDasharray="56 80" />
-    </svg>
+    <div className="dispositivos-cargando" role="status" aria-label="Cargando los dispositivos">
+      <svg className="dispositivos-girando" viewBox="0 0 28 28" aria-hidden="true">
+        <circle cx="14" cy="14" r="12.75" fill="none" stroke="var(--acc)" strokeWidth="2.5" strokeLinecap="round" strokeDasharray="56 80" />
+      </svg>
+    </div>
   );
 }
 
@@ -77,13 +79,11 @@ export function DispositivosScreen() {
       cuerpo={
         <>
           {lista === undefined ? (
-            <div className="dispositivos-cargando">
-              <Girando />
-            </div>
+            <Girando />
           ) : (
             <CardList>
               {lista.map((d) => (
-                <Li key={d.id} icon={I.smartphone} tone={d.actual ? 'accent' : 'none'} titulo={d.nombre} sub={d.detalle} chevron={false} trailing={fin(d)} />
+                <Li key={d.id} icon={I.smartphone} tone={d.actual ? 'accent' : 'none'} titulo={d.nombre} sub={d.detalle} nota={d.modelo} chevron={false} trailing={fin(d)} />
               ))}
             </CardList>
           )}

@@ -4,6 +4,7 @@
 import type { ReactNode } from 'react';
 import type { Icono as CodigoIcono } from '../../data/records';
 import { Icono } from '../icono';
+import { useEncajar } from '../encajar';
 import { onda } from './toque';
 import './botones.css';
 
@@ -15,6 +16,11 @@ type BtnProps = {
   variante?: BtnV;
   icon?: CodigoIcono;
   grande?: boolean;
+  /**
+   * What a screen reader says when the text alone does not tell this button from its neighbours
+   * ("Usar como gasto: F001-1.pdf"); it starts with the text, so a voice command by it still works.
+   */
+  nombre?: string;
   onTap?: () => void;
 };
 
@@ -22,18 +28,22 @@ type BtnProps = {
  * A running operation is the caller's to show: it passes a gerund label ("Guardando…") and `dis`.
  * `dis` stays focusable and announced as unavailable rather than vanishing from the reading order.
  */
-export function Btn({ texto, variante = 'primary', icon, grande = false, onTap }: BtnProps) {
+export function Btn({ texto, variante = 'primary', icon, grande = false, nombre, onTap }: BtnProps) {
   const dis = variante === 'dis';
+  const texto_ = useEncajar<HTMLSpanElement>();
   return (
     <button
       type="button"
       className={`btn toque ${variante}${grande ? ' grande' : ''}`}
+      aria-label={nombre}
       aria-disabled={dis || undefined}
       onPointerDown={dis ? undefined : onda}
       onClick={dis ? undefined : onTap}
     >
       {icon !== undefined && <Icono icon={icon} size={16} />}
-      <span className="btn-texto">{texto}</span>
+      <span ref={texto_} className="btn-texto">
+        {texto}
+      </span>
     </button>
   );
 }

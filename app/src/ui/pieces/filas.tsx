@@ -6,6 +6,7 @@ import { V } from '../../core/tokens';
 import { Icono } from '../icono';
 import { I } from '../iconos';
 import { Toggle } from './selectores';
+import { useEncajar } from '../encajar';
 import { onda } from './toque';
 import './filas.css';
 
@@ -15,6 +16,8 @@ type LiProps = {
   badge?: string;
   titulo: string;
   sub?: string;
+  /** A further line under `sub`, in its style. */
+  nota?: string;
   valor?: string;
   tone?: Tone;
   chevron?: boolean;
@@ -24,7 +27,7 @@ type LiProps = {
   onTap?: () => void;
 };
 
-export function Li({ icon, iniciales, badge, titulo, sub, valor, tone = 'none', chevron = true, toggle, trailing, onTap }: LiProps) {
+export function Li({ icon, iniciales, badge, titulo, sub, nota, valor, tone = 'none', chevron = true, toggle, trailing, onTap }: LiProps) {
   let inicio: ReactNode = null;
   if (iniciales !== undefined) {
     inicio = <span className="li-tile li-iniciales">{iniciales}</span>;
@@ -49,6 +52,7 @@ export function Li({ icon, iniciales, badge, titulo, sub, valor, tone = 'none', 
       <span className="li-textos">
         <span className="li-titulo">{titulo}</span>
         {sub !== undefined && sub !== '' && <span className="li-sub">{sub}</span>}
+        {nota !== undefined && nota !== '' && <span className="li-sub">{nota}</span>}
       </span>
       {fin}
     </>
@@ -174,11 +178,21 @@ export function MapRow({ icon, titulo, texto }: { icon: CodigoIcono; titulo: str
   );
 }
 
+/** A figure narrows its type to the room it has; it never loses a digit. */
+function ValorSmall({ valor }: { valor: string }) {
+  const ref = useEncajar<HTMLSpanElement>();
+  return (
+    <span ref={ref} className="small-valor">
+      {valor}
+    </span>
+  );
+}
+
 export function _Small({ label, valor }: { label: string; valor: string }) {
   return (
     <span className="small">
       <span className="small-label">{label}</span>
-      <span className="small-valor">{valor}</span>
+      <ValorSmall valor={valor} />
     </span>
   );
 }

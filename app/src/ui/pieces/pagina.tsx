@@ -1,13 +1,15 @@
 // The page frame of every inner screen, and the containers pages are made of: section labels,
 // cards and card lists.
 
-import { Children, Fragment, type ReactNode } from 'react';
+import { Children, Fragment, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { V } from '../../core/tokens';
 import { disp, T } from '../../core/typo';
 import { Icono } from '../icono';
 import { I } from '../iconos';
 import { DecoFondo, type DecoK } from '../deco';
 import { useNav } from '../shell/nav-host';
+import { enfocables } from '../shell/foco';
+import { useEncajar } from '../encajar';
 import { onda } from './toque';
 import './pagina.css';
 
@@ -25,8 +27,35 @@ type PaginaProps = {
   onVolver?: () => void;
 };
 
+/**
+ * A body that scrolls with nothing in it to Tab to (a long detail of plain text) takes the focus
+ * itself, so the keyboard can scroll it too.
+ */
+function useDesplazableConTeclado() {
+  const ref = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null) return;
+    const medir = () => {
+      const hace = el.scrollHeight > el.clientHeight + 1 && enfocables(el).length === 0;
+      if (hace) el.tabIndex = 0;
+      else el.removeAttribute('tabindex');
+    };
+    medir();
+    if (typeof ResizeObserver === 'undefined') return;
+    const o = new ResizeObserver(medir);
+    o.observe(el);
+    for (const hijo of el.children) o.observe(hijo);
+    return () => o.disconnect();
+  });
+  return ref;
+}
+
 export function Pagina({ titulo, sub, mono = false, cuerpo, acciones, pie, deco, onVolver }: PaginaProps) {
   const nav = useNav();
+  const cuerpo_ = useDesplazableConTeclado();
+  const titulo_ = useEncajar<HTMLHeadingElement>(0.75);
+  const sub_ = useEncajar<HTMLParagraphElement>(0.8);
   const volver = () => {
     if (onVolver !== undefined) onVolver();
     else if (nav.puedeVolver) nav.pop();
@@ -38,18 +67,20 @@ export function Pagina({ titulo, sub, mono = false, cuerpo, acciones, pie, deco,
           <Icono icon={I.chevronLeft} size={18} />
         </button>
         <div className="pagina-titulos">
-          <h1 className="pagina-titulo" style={mono ? { ...T.monoMd(V.ink), fontWeight: 600 } : disp(V.ink, 700, 17, 1.2, -0.3)}>
+          <h1 ref={titulo_} className="pagina-titulo" style={mono ? { ...T.monoMd(V.ink), fontWeight: 600 } : disp(V.ink, 700, 17, 1.2, -0.3)}>
             {titulo}
           </h1>
           {sub !== undefined && (
-            <p className="pagina-sub" style={T.bodySm(V.muted)}>
+            <p ref={sub_} className="pagina-sub" style={T.bodySm(V.muted)}>
               {sub}
             </p>
           )}
         </div>
         {acciones !== undefined && <div className="pagina-acciones">{acciones}</div>}
       </header>
-      <main className="pagina-cuerpo">{cuerpo}</main>
+      <main ref={cuerpo_} className="pagina-cuerpo">
+        {cuerpo}
+      </main>
       {pie !== undefined && <footer className="pagina-pie">{pie}</footer>}
     </div>
   );

@@ -6,6 +6,7 @@ import type { Icono as CodigoIcono } from '../../data/records';
 import { categorias, docTipos } from '../../data/mock';
 import { Icono } from '../icono';
 import { I } from '../iconos';
+import { useEncajar } from '../encajar';
 import { onda } from './toque';
 import './selectores.css';
 
@@ -17,19 +18,20 @@ type SegProps = {
   label?: string;
 };
 
+function SegItem({ texto, sel, onTap }: { texto: string; sel: boolean; onTap: () => void }) {
+  const ref = useEncajar<HTMLButtonElement>();
+  return (
+    <button ref={ref} type="button" className={sel ? 'seg-item sel' : 'seg-item'} aria-pressed={sel} onClick={onTap}>
+      {texto}
+    </button>
+  );
+}
+
 export function Seg({ items, sel, onChanged, label }: SegProps) {
   return (
     <div className="seg" role="group" aria-label={label}>
       {items.map((t, i) => (
-        <button
-          key={i}
-          type="button"
-          className={i === sel ? 'seg-item sel' : 'seg-item'}
-          aria-pressed={i === sel}
-          onClick={() => onChanged?.(i)}
-        >
-          {t}
-        </button>
+        <SegItem key={i} texto={t} sel={i === sel} onTap={() => onChanged?.(i)} />
       ))}
     </div>
   );

@@ -8,6 +8,7 @@ import { T } from '../../core/typo';
 import { BigIcon } from '../pieces/marcas';
 import { Btn, BtnRow } from '../pieces/botones';
 import { navegador } from './nav';
+import { tabDentro } from './foco';
 import { useNav } from './nav-host';
 import './confirmar.css';
 
@@ -50,6 +51,7 @@ function Dialogo({ titulo, texto, accion, icon, tone }: Pregunta) {
           aria-labelledby={`${id}-t`}
           aria-describedby={`${id}-d`}
           tabIndex={-1}
+          onKeyDown={(e) => tabDentro(e, panel.current)}
         >
           <BigIcon icon={icon} tone={tone} hecho={false} />
           <h2 id={`${id}-t`} className="dialogo-titulo" style={T.h2(V.ink)}>

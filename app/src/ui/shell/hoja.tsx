@@ -6,6 +6,7 @@ import { useCallback, useEffect, useId, useLayoutEffect, useRef, useState, type 
 import { navegador } from './nav';
 import { useNav } from './nav-host';
 import { movimientoReducido } from './transiciones';
+import { tabDentro } from './foco';
 import './hoja.css';
 
 /** Opens `contenido` in a bottom sheet; resolves with the value it is closed with. */
@@ -159,6 +160,7 @@ function Hoja({ children }: { children?: ReactNode }) {
         onPointerMove={onPointerMove}
         onPointerUp={soltar}
         onPointerCancel={soltar}
+        onKeyDown={(e) => tabDentro(e, panel.current)}
       >
         <div className="hoja-asa" aria-hidden="true" />
         <div ref={contenido} className="hoja-contenido">

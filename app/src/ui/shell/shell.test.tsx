@@ -96,6 +96,31 @@ describe('hoja', () => {
   });
 });
 
+describe('the keyboard inside an open sheet or dialog', () => {
+  it.each([
+    ['a sheet', (): void => void hoja(<><button type="button">Uno</button><input aria-label="Dos" /><button type="button" disabled>Nada</button><button type="button">Tres</button></>), 'dialog'],
+    ['a confirmation', (): void => void confirmar(pregunta), 'alertdialog'],
+  ] as const)('Tab and Shift+Tab go round %s, never to the page under it', async (_caso, abrir, rol) => {
+    render(
+      <>
+        <button type="button">Fuera</button>
+        <NavHost inicial={<button type="button">Debajo</button>} conHistorial={false} />
+      </>,
+    );
+    act(abrir);
+    const panel = screen.getByRole(rol);
+    const dentro = () => panel.contains(document.activeElement);
+    for (let i = 0; i < 5; i++) {
+      await userEvent.tab();
+      expect(dentro(), `Tab ${i + 1}`).toBe(true);
+    }
+    for (let i = 0; i < 5; i++) {
+      await userEvent.tab({ shift: true });
+      expect(dentro(), `Shift+Tab ${i + 1}`).toBe(true);
+    }
+  });
+});
+
 describe('hoja above the keyboard', () => {
   it('measures the keyboard as what the visual viewport lost at the bottom', () => {
     expect(alturaTeclado({ height: 500, offsetTop: 0 }, 844)).toBe(344);

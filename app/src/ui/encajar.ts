@@ -1,0 +1,51 @@
+// A one-line text that shrinks to the width it is given before anything of it is cut: an amount
+// keeps every digit, a button its whole word. The element must be a box of its own that its parent
+// can narrow (min-width 0, no wrapping); its font size comes down only as far as
+// `minimo` of its own, past which the stylesheet's ellipsis (if any) takes over. A box that lets
+// its text overflow visibly works too: its scroll width still tells how wide the text is.
+
+import { useLayoutEffect, useRef, type RefObject } from 'react';
+
+/** The font size (px) that makes `ancho` px of text fit in `cabe` px, never under `minimo` of `propio`. */
+export function tamanoQueCabe(propio: number, actual: number, ancho: number, cabe: number, minimo: number): number {
+  if (ancho <= cabe || ancho <= 0) return actual;
+  return Math.max(propio * minimo, (actual * cabe) / ancho - 0.05);
+}
+
+export function useEncajar<T extends HTMLElement>(minimo = 0.6): RefObject<T | null> {
+  const ref = useRef<T>(null);
+  // The size the stylesheet or the component gives; what this hook set last, to tell a new one apart.
+  const propio = useRef<string | undefined>(undefined);
+  const puesto = useRef<string | undefined>(undefined);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (el === null) return;
+    const ajustar = () => {
+      if (puesto.current === undefined || el.style.fontSize !== puesto.current) propio.current = el.style.fontSize;
+      el.style.fontSize = propio.current ?? '';
+      const base = parseFloat(getComputedStyle(el).fontSize);
+      let actual = base;
+      for (let i = 0; i < 4 && el.scrollWidth > el.clientWidth + 0.5; i++) {
+        const nuevo = tamanoQueCabe(base, actual, el.scrollWidth, el.clientWidth, minimo);
+        if (!(nuevo < actual)) break;
+        actual = nuevo;
+        el.style.fontSize = `${nuevo}px`;
+      }
+      puesto.current = el.style.fontSize;
+    };
+    ajustar();
+    if (typeof ResizeObserver === 'undefined') return;
+    // The width it is given changes with its parent (a rotation, the text size); its own size changes with it.
+    let ancho = el.parentElement?.clientWidth;
+    const o = new ResizeObserver(() => {
+      const ahora = el.parentElement?.clientWidth;
+      if (ahora === ancho) return;
+      ancho = ahora;
+      ajustar();
+    });
+    if (el.parentElement) o.observe(el.parentElement);
+    void document.fonts?.ready.then(ajustar);
+    return () => o.disconnect();
+  });
+  return ref;
+}
