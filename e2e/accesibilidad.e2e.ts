@@ -1,5 +1,5 @@
 // Every screen the demo data reaches, walked in the dark mode and in the light one on the default
-// accent, with axe-core checking each: no serious or critical finding may remain on any of them.
+// accent, with axe-core checking each: no finding may remain on any of them.
 // Each mode's walk comes in two halves that run side by side: the way in, and the app inside. Last,
 // the check's one allowance is shown to be as narrow as it says.
 
@@ -184,7 +184,7 @@ for (const modo of ['dark', 'light'] as const) {
       await enModo(page, modo);
       const r = new Recorrido(page);
       await recorrer(page, servidor.port, r, modo);
-      expect(r.fallas.join('\n\n'), 'serious or critical axe findings').toBe('');
+      expect(r.fallas.join('\n\n'), 'axe findings').toBe('');
     });
   }
 }

@@ -1,4 +1,4 @@
-// axe-core over the screen on show: no serious or critical finding may remain. The one kind of
+// axe-core over the screen on show: no finding may remain, whatever its impact. The one kind of
 // finding let through is the contrast of white text on the design's fixed accent (3.6:1 on the
 // default accent), and only on the elements listed below, whose design asks for it; any other
 // contrast failure, and any other rule, fails the test that checked.
@@ -23,8 +23,6 @@ export const BLANCO_SOBRE_ACENTO: readonly { selector: string; que: string }[] =
   { selector: '.acceso-iniciales', que: "the initials on a saved account's accent avatar" },
   { selector: '.bio-placa', que: 'the greeting on the accent plate of the re-entry screen' },
 ];
-
-const GRAVES = new Set(['serious', 'critical']);
 
 /** Lets every finite animation and transition end, so axe reads the colours the screen settles on. */
 async function quieta(page: Page): Promise<void> {
@@ -85,13 +83,12 @@ function describir(r: Resultado, nodos: Nodo[]): string {
   return `${r.id} (${r.impact}): ${r.help}\n${donde.join('\n')}`;
 }
 
-/** The serious and critical findings on the page as it is now, the allowed contrast ones left out. */
+/** The findings on the page as it is now, the allowed contrast ones left out. */
 export async function hallazgos(page: Page): Promise<string[]> {
   await quieta(page);
   const { violations } = await new AxeBuilder({ page }).options({ resultTypes: ['violations'] }).analyze();
   const fallas: string[] = [];
   for (const r of violations) {
-    if (!GRAVES.has(r.impact ?? '')) continue;
     const nodos: Nodo[] = [];
     for (const n of r.nodes) {
       const permitido = r.id === 'color-contrast' && (await blancoSobreAcento(page, n));
@@ -102,8 +99,8 @@ export async function hallazgos(page: Page): Promise<string[]> {
   return fallas;
 }
 
-/** Fails the test with axe's serious and critical findings on the screen on show, named by `pantalla`. */
+/** Fails the test with axe's findings on the screen on show, named by `pantalla`. */
 export async function revisarAccesibilidad(page: Page, pantalla: string): Promise<void> {
   const fallas = await hallazgos(page);
-  expect(fallas.join('\n'), `serious or critical axe findings on "${pantalla}"`).toBe('');
+  expect(fallas.join('\n'), `axe findings on "${pantalla}"`).toBe('');
 }

@@ -39,7 +39,7 @@ function Bloqueo({ state }: { state: VistaApp }) {
 
   const nombre = state.usuario.nombreCompleto !== '' ? state.usuario.nombreCompleto : 'Tu cuenta';
   return (
-    <main className="bio bloqueo" role="dialog" aria-modal="true" aria-label="La app está bloqueada" style={{ background: V.page }}>
+    <div className="bio bloqueo" role="dialog" aria-modal="true" aria-label="La app está bloqueada" style={{ background: V.page }}>
       <_Placa nombre={nombre} empresa={state.tenant.nombre} />
       <div className="bio-cuerpo" style={{ padding: `0 ${u(16)} calc(var(--safe-bottom) + ${u(14)})` }}>
         <div style={{ flex: 5 }} />
@@ -59,7 +59,7 @@ function Bloqueo({ state }: { state: VistaApp }) {
           }}
         />
       </div>
-    </main>
+    </div>
   );
 }
 

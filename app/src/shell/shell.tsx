@@ -178,7 +178,8 @@ export function Shell() {
 
   return (
     <div className="shell">
-      <div className="shell-cuerpo">
+      {/* The tabs' content is the page's main landmark: a tab panel is no landmark of its own. */}
+      <main className="shell-cuerpo">
         {itemsNav.map((_, i) =>
           i === INDICE_GASTO ? null : (
             <div
@@ -196,7 +197,7 @@ export function Shell() {
             </div>
           ),
         )}
-      </div>
+      </main>
       <_NavBar items={itemsNav} indice={indice} onTap={alTocar} />
     </div>
   );

@@ -86,7 +86,7 @@ export function SplashScreen() {
   const variables = { '--splash-ms': `${DURACION_SPLASH_MS}ms` } as CSSProperties;
 
   return (
-    <div className="splash" style={variables} onClick={() => ir.current()}>
+    <main className="splash" style={variables} onClick={() => ir.current()}>
       <div className="splash-centro">
         <div className="splash-marca" style={{ width: u(LADO), height: u(LADO) }}>
           <img src="assets/icon/mark.png" alt="" draggable={false} className="splash-revela" />
@@ -125,6 +125,6 @@ export function SplashScreen() {
       <p className="splash-pie" style={{ ...sans(0xff8592a3, 10.5, 600, undefined, 2.2), bottom: `calc(var(--safe-bottom) + ${u(22)})` }}>
         LINTARO
       </p>
-    </div>
+    </main>
   );
 }

@@ -143,12 +143,12 @@ export function GastosScreen({ filtro = 0, soloSinComprobante = false, rendicion
     return <Pagina titulo={soloSinComprobante ? 'Sin comprobante' : 'Mis gastos'} acciones={boton} cuerpo={cuerpo} />;
   }
   return (
-    <main className="gastos-pestana">
+    <div className="gastos-pestana">
       <div className="gastos-cabeza">
         <h1 style={{ ...T.h1(V.ink), margin: 0 }}>Mis gastos</h1>
         {boton}
       </div>
       {cuerpo}
-    </main>
+    </div>
   );
 }

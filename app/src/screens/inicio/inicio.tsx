@@ -113,7 +113,7 @@ export function InicioScreen() {
   const estado = estadoDeInicio(abiertas.length, state.cargando);
 
   return (
-    <main className="inicio">
+    <div className="inicio">
       <IndicadorTirar {...tirado} />
       <DecoFondo k={abiertas.length > 0 ? 'arcs' : 'dots'} className="inicio-deco">
         <div ref={columna} className="inicio-columna" data-testid="inicio-columna">
@@ -162,6 +162,6 @@ export function InicioScreen() {
           {estado === 'rendiciones' && <Rendiciones state={state} abiertas={abiertas} />}
         </div>
       </DecoFondo>
-    </main>
+    </div>
   );
 }

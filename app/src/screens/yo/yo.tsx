@@ -48,7 +48,7 @@ export function YoScreen() {
     void state.cargarCerradas();
   }, [state]);
   return (
-    <main className="yo">
+    <div className="yo">
       <div className="yo-columna">
         <div className="yo-usuario">
           <AvatarGrande iniciales={state.usuario.iniciales} />
@@ -96,6 +96,6 @@ export function YoScreen() {
         </p>
         <div style={{ height: u(24) }} />
       </div>
-    </main>
+    </div>
   );
 }
