@@ -296,6 +296,23 @@ async function primerPintadoEnBlanco(navegador, url) {
 }
 
 /**
+ * The blank page reloaded in a tab that has loaded it before, as the signed-in reload of the app
+ * is: the floor a warm reload stands on. One figure per reload, after a first load that warms it.
+ */
+async function recargasEnBlanco(navegador, url, veces) {
+  const { page, contexto } = await pagina(navegador, true, { blanco: '#blanco' });
+  await page.goto(url, { waitUntil: 'commit' });
+  await marca(page, 'blanco');
+  const t = [];
+  for (let i = 0; i < veces; i++) {
+    await page.reload({ waitUntil: 'commit' });
+    t.push(await marca(page, 'blanco'));
+  }
+  await contexto.close();
+  return t;
+}
+
+/**
  * The JavaScript the splash loads, gzipped: what is fetched before it paints, and what it fetches
  * while it plays (the next screens, ahead of the tap).
  */
@@ -740,7 +757,11 @@ async function main() {
       const leer = piso.map((p) => p.leer);
       const decodificar = piso.map((p) => p.decodificar);
       // The page has loaded before: its files come from the worker, when it has taken over by then.
-      cifra('con sesión: recarga → huella → Inicio pintado / en blanco', recarga.map((x) => x / mb), { unidad: '×', dec: 2, meta: conTrabajador('≤ 2.5×', calientes) });
+      // Like for like: both reloads of a tab that has loaded its page before.
+      const bCaliente = await recargasEnBlanco(navegador, blanco.url, RONDAS);
+      const mbCaliente = cifra('página en blanco: recarga, primer pintado', bCaliente);
+      cifra('con sesión: recarga → huella → Inicio pintado / recarga en blanco', recarga.map((x) => x / mbCaliente), { unidad: '×', dec: 2, meta: conTrabajador('≤ 2.5×', calientes) });
+      cifra('  … la misma recarga / carga en blanco en frío (sin meta: no es la misma comparación)', recarga.map((x) => x / mb), { unidad: '×', dec: 2 });
       for (const [nombre] of PESTANAS) {
         cifra(`primera vez en la pestaña «${nombre}» tras abrir la app: toque → contenido pintado`, aperturas.map((a) => a[nombre]), { meta: '≤ 150 ms' });
       }
