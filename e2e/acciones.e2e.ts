@@ -5,6 +5,7 @@
 
 import type { Page } from '@playwright/test';
 import { api, entrarAna, gastosDe, saldoDe, soles, titulo } from './registrar-pasos';
+import { instanteDePrueba } from './instante';
 import { demoPassword, expect, test, type Servidor } from './servidor';
 
 /** The hostal's factura (360 with IGV 54.92) opened from the home, with its actions at hand. */
@@ -118,8 +119,9 @@ test('a double tap on "Enviar a tesorería" sends one request and the screen it 
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.enable');
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.02 });
-  const ahora = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(ahora + 50);
+  // The page's clock started at the run's instant when the test began, and a test ends within a
+  // minute and a half: this point is still ahead of it, whatever the hour or the machine's speed.
+  await page.clock.pauseAt(instanteDePrueba().getTime() + 90_000);
   await enviar.tap();
   await expect(page.getByText('Solicitud enviada a tesorería')).toBeVisible();
   // The uncovered report has its own footer button right under the finger.

@@ -2,33 +2,17 @@
 // is at sign-in, so the devices screen shows look-alike sessions apart, and the notice of a new
 // sign-in leads to that screen.
 
-import type { Browser, BrowserContext } from '@playwright/test';
-import { instanteDePrueba } from './instante';
 import { entrarAna, titulo } from './registrar-pasos';
-import { expect, test, type Servidor } from './servidor';
+import { expect, otroTelefono, test } from './servidor';
 import { revisarAccesibilidad } from './accesibilidad';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36';
 const IPHONE =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
 
-/** A phone of its own: its own storage and user agent, at the suite's instant. */
-async function telefono(browser: Browser, servidor: Servidor, userAgent: string): Promise<BrowserContext> {
-  const ctx = await browser.newContext({
-    baseURL: servidor.url,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    locale: 'es-PE',
-    timezoneId: 'America/Lima',
-    userAgent,
-  });
-  await ctx.clock.install({ time: instanteDePrueba() });
-  return ctx;
-}
-
 test('two phones that sign in show apart on the devices screen, and the notice of the other opens it', async ({ browser, servidor }) => {
-  const android = await telefono(browser, servidor, ANDROID);
-  const iphone = await telefono(browser, servidor, IPHONE);
+  const android = await otroTelefono(browser, servidor, ANDROID);
+  const iphone = await otroTelefono(browser, servidor, IPHONE);
   try {
     const otro = await iphone.newPage();
     await entrarAna(otro, servidor.port);

@@ -1,7 +1,7 @@
 // A stand-in server of its own for each browser test: a fresh data directory (and, when a test asks
 // for it, its own data set and settings), so tests never see each other's expenses. The server and
 // the browser both start their clocks at the run's instant (instante.ts), whatever the hour.
-import { test as base } from '@playwright/test';
+import { test as base, type Browser, type BrowserContext } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -150,3 +150,20 @@ export const test = base.extend<{ ajustes: Ajustes; servidor: Servidor }>({
 });
 
 export { expect } from '@playwright/test';
+
+/**
+ * Another phone: a browser context of its own (its own storage), with the suite's viewport, locale,
+ * zone and instant, and the user agent given (the suite's own when absent).
+ */
+export async function otroTelefono(browser: Browser, servidor: Servidor, userAgent?: string): Promise<BrowserContext> {
+  const ctx = await browser.newContext({
+    baseURL: servidor.url,
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    locale: 'es-PE',
+    timezoneId: 'America/Lima',
+    ...(userAgent !== undefined ? { userAgent } : {}),
+  });
+  await ctx.clock.install({ time: instanteDePrueba() });
+  return ctx;
+}

@@ -3,14 +3,13 @@
 // closing another phone's session from the devices screen, the fingerprint lock on coming back, and
 // a page open while its server is given another build.
 
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { createHash, randomUUID } from 'node:crypto';
 import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { instanteDePrueba } from './instante';
-import { expect, test, type Servidor } from './servidor';
+import { expect, otroTelefono, test } from './servidor';
 import { entrarAna, titulo } from './registrar-pasos';
 import { revisarAccesibilidad } from './accesibilidad';
 
@@ -90,19 +89,6 @@ test.describe('an instance that requires build 23', () => {
     await expect(page.getByRole('button', { name: 'Después' })).toHaveCount(0);
   });
 });
-
-/** Another phone: a browser of its own (its own storage), at the suite's instant. */
-async function otroTelefono(browser: Browser, servidor: Servidor): Promise<BrowserContext> {
-  const ctx = await browser.newContext({
-    baseURL: servidor.url,
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    locale: 'es-PE',
-    timezoneId: 'America/Lima',
-  });
-  await ctx.clock.install({ time: instanteDePrueba() });
-  return ctx;
-}
 
 test('closing another phone on the devices screen removes it, and that phone is sent to sign in again', async ({ page, servidor, browser }) => {
   const ctx = await otroTelefono(browser, servidor);
