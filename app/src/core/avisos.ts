@@ -2,7 +2,7 @@
 // which kinds the notices screen and the bell show; marking read tells the server, so the other
 // phones of the account see them read too.
 
-import * as llamadas from '../data/api-recibo';
+import * as llamadas from '../data/api-avisos';
 import { Aviso } from '../data/records';
 import type { AppState } from './state';
 

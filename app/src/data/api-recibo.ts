@@ -4,10 +4,6 @@ import { lecturaDesdeScan } from './lectura';
 import type { Lectura, Rendicion } from './records';
 import { invalida, type Transporte } from './api-transporte';
 
-// Notices and the actions on one expense were first called from here; their callers still are.
-export { avisos, marcarAvisos } from './api-avisos';
-export { cuerpoEdicion, editarGasto, eliminarGasto } from './api-gastos';
-
 /** The server's reading of a receipt, for an expense of `r`; a reply without a reading reads nothing. */
 export async function scan(t: Transporte, base64: string, mime: string, r: Rendicion): Promise<Lectura> {
   const { status, json } = await t._intercambio('POST', '/scan', { photo_b64: base64, mime }, {});
