@@ -37,6 +37,33 @@ const ACCESO = [
 ];
 
 /**
+ * The first screens' script and styles named in index.html for the browser to fetch beside the
+ * entry: the splash then finds them there on its tap instead of asking for them once it is drawn.
+ * Only fetched (and, for the script, compiled), not run: the splash's first frame does not wait.
+ * `data-siguiente` tells them apart from what the splash itself runs (the bench counts that apart).
+ */
+function primerasPantallas(): Plugin {
+  return {
+    name: 'vurno-primeras-pantallas',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const acceso = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'acceso');
+        if (acceso?.type !== 'chunk') throw new Error('The build has no "acceso" chunk to preload.');
+        const scripts = [acceso.fileName, ...acceso.imports.filter((f) => !ctx.chunk?.fileName || f !== ctx.chunk.fileName)];
+        const entrada = new Set([ctx.chunk?.fileName, ...(ctx.chunk?.imports ?? [])]);
+        const estilos = [...(acceso.viteMetadata?.importedCss ?? [])];
+        return [
+          ...scripts.filter((f) => !entrada.has(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}`, 'data-siguiente': true }, injectTo: 'head' as const })),
+          ...estilos.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}`, 'data-siguiente': true }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
+/**
  * The service worker (src/sw/sw.ts) with the list of the build's own files written into it: every
  * hashed script, style and font, the pictures, the animation and index.html. Not version.json,
  * which tells what the server serves now; not the compressed copies (written after this build); not
@@ -72,7 +99,7 @@ function esDemo(command: string, mode: string): boolean {
 }
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), versionJson(), ...(command === 'build' ? trabajador() : [])],
+  plugins: [react(), versionJson(), primerasPantallas(), ...(command === 'build' ? trabajador() : [])],
   // The version is typed once, in package.json; the bundle reads it from data/version.ts.
   define: {
     'import.meta.env.VITE_VURNO_BUILD': JSON.stringify(buildId),

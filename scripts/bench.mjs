@@ -9,6 +9,7 @@
 //
 //   BENCH_ROUNDS=5 BENCH_SECONDS=5 VURNO_CHROMIUM=/usr/bin/chromium npm run bench
 //   BENCH_PERFIL=1 also prints where the main thread spends the reload of the big account.
+//   BENCH_LINEA=1 also prints the first signed-in reload as a timeline: each mark and each request.
 //   BENCH_PARTES=app,cambios,servidor,pdf,lighthouse picks the parts to run (all by default); the
 //   changes part seeds one account of 30,000 expenses and one of 1,000.
 
@@ -313,20 +314,23 @@ async function recargasEnBlanco(navegador, url, veces) {
 }
 
 /**
- * The JavaScript the splash loads, gzipped: what is fetched before it paints, and what it fetches
- * while it plays (the next screens, ahead of the tap).
+ * The JavaScript the splash loads, gzipped: what is fetched before it paints for it to run, and what
+ * comes while it plays (the next screens, ahead of the tap).
  */
 async function jsDelSplash(navegador, url) {
   const { page, contexto } = await pagina(navegador, true, { splash: '.splash' });
   await page.goto(url, { waitUntil: 'commit' });
   const splash = await marca(page, 'splash');
   await page.waitForLoadState('networkidle');
-  const js = await page.evaluate(() =>
-    performance
+  // The next screens' files that index.html names for fetching beside the entry (data-siguiente)
+  // arrive before the splash paints but are not run for it: they count with the next screens.
+  const js = await page.evaluate(() => {
+    const siguientes = new Set([...document.querySelectorAll('link[data-siguiente]')].map((l) => new URL(l.href).pathname));
+    return performance
       .getEntriesByType('resource')
       .filter((e) => new URL(e.name).pathname.endsWith('.js'))
-      .map((e) => ({ ruta: new URL(e.name).pathname, inicio: e.startTime })),
-  );
+      .map((e) => ({ ruta: new URL(e.name).pathname, inicio: siguientes.has(new URL(e.name).pathname) ? Infinity : e.startTime }));
+  });
   await contexto.close();
   const gz = (ruta) => {
     const f = join(raiz, 'app', 'dist', ruta.replace(/^\//, ''));
@@ -396,6 +400,14 @@ async function recargaHastaInicio(page) {
     const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('/expenses')).at(-1);
     return e ? e.responseEnd : undefined;
   });
+  if (process.env.BENCH_LINEA && !recargaHastaInicio.contada) {
+    recargaHastaInicio.contada = true;
+    const linea = await page.evaluate(() => [
+      ...Object.entries(window.__marcas).map(([n, t]) => [t, t, `marca ${n}`]),
+      ...performance.getEntriesByType('resource').map((r) => [r.startTime, r.responseEnd, new URL(r.name).pathname + new URL(r.name).search]),
+    ]);
+    for (const [a, b, n] of linea.sort((x, y) => x[0] - y[0])) console.log(`    ${a.toFixed(0).padStart(5)} → ${b.toFixed(0).padStart(5)}  ${n}`);
+  }
   return { inicio, respuesta, caliente: await delTrabajador(page) };
 }
 

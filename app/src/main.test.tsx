@@ -37,7 +37,7 @@ describe('start-up', () => {
     document.body.innerHTML = '<div id="root"></div>';
     await import('./main');
     await waitFor(() => expect(screen.getByText('Semilla 4 · con sesión · 1 cuentas')).toBeInTheDocument());
-    expect(orientation.locked).toBe('portrait');
+    await waitFor(() => expect(orientation.locked).toBe('portrait'));
     await waitFor(() => expect(share.listening).toBe(1));
     expect(fetch).not.toHaveBeenCalled();
   });

@@ -10,21 +10,24 @@ import { escucharCompartidos } from './core/compartir';
 import { AppScope } from './core/scope';
 import { AppState } from './core/state';
 import { createPlatform } from './platform';
-import { enReposo } from './ui/tras-pintar';
+import { enReposo, trasPintar } from './ui/tras-pintar';
 
 async function main(): Promise<void> {
   const platform = await createPlatform();
   // Which build this page runs, for whoever looks at it (support, the browser tests).
   if (platform.appBuild.running !== undefined) document.documentElement.dataset.build = platform.appBuild.running;
-  // Not waited for: the lock is the window manager's business and the first frame need not wait.
-  Promise.resolve(platform.orientation.lock({ orientation: 'portrait' })).catch((e: unknown) => {
-    // A browser that cannot lock its orientation still runs the app.
-    console.warn('No se pudo fijar la orientación vertical.', e);
-  });
   const state = new AppState(platform);
   state.arranque = state.load().catch((e: unknown) => {
     // A storage that cannot be read leaves the defaults; the user can still sign in.
     console.error('No se pudieron leer los datos guardados del teléfono.', e);
+  });
+  // After the first frame: the lock is the window manager's business, and asking costs the page a
+  // few milliseconds even where the browser refuses it (outside full screen).
+  trasPintar(() => {
+    Promise.resolve(platform.orientation.lock({ orientation: 'portrait' })).catch((e: unknown) => {
+      // A browser that cannot lock its orientation still runs the app.
+      console.warn('No se pudo fijar la orientación vertical.', e);
+    });
   });
   const root = document.getElementById('root');
   if (root === null) throw new Error('Falta el elemento #root de la página.');

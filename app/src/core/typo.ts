@@ -84,3 +84,16 @@ export const T = Object.freeze({
   monoSm: de('monoSm'),
   monoMd: de('monoMd'),
 });
+
+/**
+ * Asks for every face the stylesheets declare. The browser fetches a face only when a text first
+ * uses it, and lays that text out with a fallback meanwhile, then again once it comes: a screen's
+ * first layout costs several times its next. Called while the splash plays, so the screens after it
+ * find them in place. A face that cannot load leaves its fallback, as it would have anyway.
+ */
+export function cargarLetras(): void {
+  if (typeof document === 'undefined' || document.fonts === undefined) return;
+  document.fonts.forEach((f) => {
+    if (f.status === 'unloaded') f.load().catch(() => undefined);
+  });
+}

@@ -17,35 +17,68 @@ export function useEncajar<T extends HTMLElement>(minimo = 0.6): RefObject<T | n
   // The size the stylesheet or the component gives; what this hook set last, to tell a new one apart.
   const propio = useRef<string | undefined>(undefined);
   const puesto = useRef<string | undefined>(undefined);
-  useLayoutEffect(() => {
+  const ajustar = useRef<() => void>(() => {});
+  ajustar.current = () => {
     const el = ref.current;
     if (el === null) return;
-    const ajustar = () => {
-      if (puesto.current === undefined || el.style.fontSize !== puesto.current) propio.current = el.style.fontSize;
-      el.style.fontSize = propio.current ?? '';
-      const base = parseFloat(getComputedStyle(el).fontSize);
-      let actual = base;
-      for (let i = 0; i < 4 && el.scrollWidth > el.clientWidth + 0.5; i++) {
-        const nuevo = tamanoQueCabe(base, actual, el.scrollWidth, el.clientWidth, minimo);
-        if (!(nuevo < actual)) break;
-        actual = nuevo;
-        el.style.fontSize = `${nuevo}px`;
-      }
+    // A size the component set since (a new inline font size) is its own; the element shows it whole.
+    if (puesto.current === undefined || el.style.fontSize !== puesto.current) propio.current = el.style.fontSize;
+    else if (puesto.current !== propio.current) el.style.fontSize = propio.current ?? '';
+    // At its own size, a text that fits costs one read and writes nothing: every such element of a
+    // screen then shares the one layout the first of them asked for, instead of each undoing it.
+    if (!(el.scrollWidth > el.clientWidth + 0.5)) {
       puesto.current = el.style.fontSize;
-    };
-    ajustar();
-    if (typeof ResizeObserver === 'undefined') return;
-    // The width it is given changes with its parent (a rotation, the text size); its own size changes with it.
+      return;
+    }
+    const base = parseFloat(getComputedStyle(el).fontSize);
+    let actual = base;
+    for (let i = 0; i < 4 && el.scrollWidth > el.clientWidth + 0.5; i++) {
+      const nuevo = tamanoQueCabe(base, actual, el.scrollWidth, el.clientWidth, minimo);
+      if (!(nuevo < actual)) break;
+      actual = nuevo;
+      el.style.fontSize = `${nuevo}px`;
+    }
+    puesto.current = el.style.fontSize;
+  };
+  // Once per element (a conditional one may come later or change): the width it is given changes
+  // with its parent (a rotation, the text size), and the text's own width with the fonts.
+  const vigia = useRef<{ el: T; dejar: () => void } | undefined>(undefined);
+  const vigilar = (el: T | null) => {
+    if (vigia.current?.el === el) return;
+    vigia.current?.dejar();
+    vigia.current = undefined;
+    if (el === null || typeof ResizeObserver === 'undefined') return;
+    let vivo = true;
     let ancho = el.parentElement?.clientWidth;
     const o = new ResizeObserver(() => {
       const ahora = el.parentElement?.clientWidth;
       if (ahora === ancho) return;
       ancho = ahora;
-      ajustar();
+      ajustar.current();
     });
     if (el.parentElement) o.observe(el.parentElement);
-    void document.fonts?.ready.then(ajustar);
-    return () => o.disconnect();
+    void document.fonts?.ready.then(() => {
+      if (vivo) ajustar.current();
+    });
+    vigia.current = {
+      el,
+      dejar: () => {
+        vivo = false;
+        o.disconnect();
+      },
+    };
+  };
+  // After every render: the text may have changed.
+  useLayoutEffect(() => {
+    ajustar.current();
+    vigilar(ref.current);
   });
+  useLayoutEffect(
+    () => () => {
+      vigia.current?.dejar();
+      vigia.current = undefined;
+    },
+    [],
+  );
   return ref;
 }

@@ -10,7 +10,7 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { textoSinPantalla } from '../../core/fallos';
 import { useAppState } from '../../core/scope';
 import { conAlfa, css, seedDe, u } from '../../core/tokens';
-import { sans } from '../../core/typo';
+import { cargarLetras, sans } from '../../core/typo';
 import { aviso } from '../../ui/shell/aviso';
 import { navegador } from '../../ui/shell/nav';
 import { useMontado } from '../../ui/shell/nav-host';
@@ -64,6 +64,7 @@ export function SplashScreen() {
       precargarPrimeras().catch(() => {
         // The tap loads it again, and tells the user if it fails then.
       });
+      cargarLetras();
       state.arranque
         .then(() => {
           const cual = cualPrimera(state);
