@@ -36,6 +36,18 @@ const ACCESO = [
   /\/src\/shell\/rutas\.tsx$/,
 ];
 
+// What entering the app draws with, beyond the entry: the shell, the home and the pieces they share
+// with the other tabs (which come later and import them from here).
+const APP = [
+  /\/src\/shell\/(?!bloqueo|rutas)[^/]+$/,
+  /\/src\/screens\/inicio\/[^/]+$/,
+  /\/src\/ui\/(?:gasto-row|en-columna)\.(?:tsx?|css)$/,
+  /\/src\/ui\/pieces\/(?:resaltar|pagina)\.(?:tsx?|css)$/,
+  /\/src\/data\/plegar\.ts$/,
+  /\/src\/ui\/shell\/(?:ocupado|mapa|hoja)\.(?:tsx?|css)$/,
+  /\/node_modules\/@tanstack\//,
+];
+
 /**
  * The first screens' script and styles named in index.html for the browser to fetch beside the
  * entry: the splash then finds them there on its tap instead of asking for them once it is drawn.
@@ -123,6 +135,9 @@ export default defineConfig(({ command, mode }) => ({
             // styles: the screen after the splash then costs the page two files to fetch and insert
             // instead of a score of small ones. The splash itself stays in the entry.
             { name: 'acceso', test: (id: string) => ACCESO.some((r) => r.test(id)), includeDependenciesRecursively: false },
+            // The same for entering the app: a score of small shared files cost the page over a
+            // millisecond each to ask for and insert, on the road from the fingerprint to the home.
+            { name: 'app', test: (id: string) => APP.some((r) => r.test(id)), includeDependenciesRecursively: false },
             // What the start itself runs stays together in one file, not split by what the access
             // screens share with it.
             { name: 'arranque', tags: ['$initial'] },

@@ -9,7 +9,9 @@
 //
 //   BENCH_ROUNDS=5 BENCH_SECONDS=5 VURNO_CHROMIUM=/usr/bin/chromium npm run bench
 //   BENCH_PERFIL=1 also prints where the main thread spends the reload of the big account.
-//   BENCH_LINEA=1 also prints the first signed-in reload as a timeline: each mark and each request.
+//   BENCH_LINEA=1 also prints the first signed-in reload as a timeline: each mark and each request;
+//   BENCH_TRAZA=file.json writes Chromium's trace of that reload, BENCH_TRAZA_CAMBIOS=file.json
+//   that of a pull on the 30,000-expense account.
 //   BENCH_PARTES=app,cambios,servidor,pdf,lighthouse picks the parts to run (all by default); the
 //   changes part seeds one account of 30,000 expenses and one of 1,000.
 
@@ -391,6 +393,9 @@ async function iniciarSesion(page, direccion, login) {
 
 /** Reload with a saved session: splash and fingerprint screen tapped as soon as each shows. */
 async function recargaHastaInicio(page) {
+  const trazar = process.env.BENCH_TRAZA && !recargaHastaInicio.trazada;
+  recargaHastaInicio.trazada = true;
+  if (trazar) await page.context().browser().startTracing(page, { path: process.env.BENCH_TRAZA, categories: ['devtools.timeline', 'v8.execute', 'blink', 'loading', 'disabled-by-default-devtools.timeline'] });
   await page.reload({ waitUntil: 'commit' });
   const inicio = await marca(page, 'inicio').catch(async (e) => {
     if (process.env.BENCH_DEBUG) await page.screenshot({ path: process.env.BENCH_DEBUG });
@@ -400,6 +405,7 @@ async function recargaHastaInicio(page) {
     const e = performance.getEntriesByType('resource').filter((r) => r.name.includes('/expenses')).at(-1);
     return e ? e.responseEnd : undefined;
   });
+  if (trazar) await page.context().browser().stopTracing();
   if (process.env.BENCH_LINEA && !recargaHastaInicio.contada) {
     recargaHastaInicio.contada = true;
     const linea = await page.evaluate(() => [
@@ -553,6 +559,11 @@ async function refrescoPorCambios(navegador, app, base) {
     const bytes = [];
     const cambios = [];
     if (process.env.BENCH_PERFIL) await perfil({ page, contexto }, () => tirarHastaInicio(page, api, h, 999));
+    if (process.env.BENCH_TRAZA_CAMBIOS) {
+      await navegador.startTracing(page, { path: process.env.BENCH_TRAZA_CAMBIOS, categories: ['devtools.timeline', 'v8.execute', 'blink', 'loading', 'disabled-by-default-devtools.timeline'] });
+      await tirarHastaInicio(page, api, h, 998);
+      await navegador.stopTracing();
+    }
     for (let i = 0; i < RONDAS; i++) {
       ms.push(await tirarHastaInicio(page, api, h, 1000 + i));
       const e = await page.evaluate(() => {
