@@ -560,7 +560,7 @@ async function refrescoPorCambios(navegador, app, base) {
     const cambios = [];
     if (process.env.BENCH_PERFIL) await perfil({ page, contexto }, () => tirarHastaInicio(page, api, h, 999));
     if (process.env.BENCH_TRAZA_CAMBIOS) {
-      await navegador.startTracing(page, { path: process.env.BENCH_TRAZA_CAMBIOS, categories: ['devtools.timeline', 'v8.execute', 'blink', 'loading', 'disabled-by-default-devtools.timeline'] });
+      await navegador.startTracing(page, { path: process.env.BENCH_TRAZA_CAMBIOS, categories: ['devtools.timeline', 'v8.execute', 'blink', 'loading', 'disabled-by-default-devtools.timeline', 'disabled-by-default-v8.cpu_profiler'] });
       await tirarHastaInicio(page, api, h, 998);
       await navegador.stopTracing();
     }

@@ -21,25 +21,188 @@ export function _porFecha(a: Gasto, b: Gasto): number {
   return b.orden - a.orden;
 }
 
-/** The expenses newest first, and each report's own, worked out once for one list of expenses. */
-export type Orden = { de: readonly Gasto[]; todos: Gasto[]; porRendicion: Map<string, Gasto[]> };
+/** How many expenses a report holds, and how many of them wait for an invoice or are being read. */
+export type CuentaDeGastos = { readonly total: number; readonly porFacturar: number; readonly leyendo: number };
+
+/** The counts of a list of expenses (see `CuentaDeGastos`). */
+export function contarGastos(gastos: readonly Gasto[]): CuentaDeGastos {
+  const c = { total: 0, porFacturar: 0, leyendo: 0 };
+  for (const g of gastos) sumar(c, g, 1);
+  return c;
+}
+
+function sumar(c: { total: number; porFacturar: number; leyendo: number }, g: Gasto, n: number): void {
+  c.total += n;
+  if (g.tr === 'gas') c.porFacturar += n;
+  else if (g.tr === 'read') c.leyendo += n;
+}
+
+/** What a list made from the server's changes took from the one before and put in. */
+type Cambio = { readonly antes: Orden; readonly salen: readonly Gasto[]; readonly entran: readonly Gasto[] };
+
+/** Past this many chained changes the order is worked out whole, so no chain grows without end. */
+const CADENA = 16;
 
 /**
- * Sorts once per list: the screens ask for these on every render, and a refresh with thousands of
- * expenses would otherwise sort them all again for each card. The lists are frozen because every
- * caller shares them.
+ * The expenses newest first, and each report's own, worked out once for one list of expenses and
+ * only as far as asked: the screens ask on every render, and a refresh with thousands of expenses
+ * would otherwise sort them all again for each card. A list made from the server's changes to the
+ * one before starts from that one's order: the home then asks for its latest rows and each report's
+ * counts, which come from the few changed rows; the whole lists are made only when a screen that
+ * shows them asks. The lists are frozen because every caller shares them.
+ */
+export class Orden {
+  private _todos: Gasto[] | undefined;
+  private _grupos: Map<string, Gasto[]> | undefined;
+  private readonly listas = new Map<string, Gasto[]>();
+  private readonly cuentas = new Map<string, CuentaDeGastos>();
+  private cambio: Cambio | undefined;
+  private readonly largo: number;
+
+  constructor(
+    readonly de: readonly Gasto[],
+    cambio?: Cambio,
+  ) {
+    this.cambio = cambio;
+    this.largo = cambio === undefined ? 0 : cambio.antes.largo + 1;
+    // A long chain of lists never asked for whole: the one before is made whole, and this starts
+    // from it, so each step keeps its own change only.
+    if (cambio !== undefined && this.largo > CADENA) {
+      void cambio.antes.todos;
+      cambio.antes.cambio = undefined;
+      this.largo = 1;
+    }
+  }
+
+  /** Every expense, newest first. */
+  get todos(): Gasto[] {
+    if (this._todos === undefined) {
+      const c = this.cambio;
+      if (c !== undefined) this._todos = conCambios(c.antes.todos, c.salen, c.entran);
+      else {
+        // The server already lists them newest first: then the order is the list's own, and a
+        // sort would only confirm it.
+        const todos = enOrden(this.de) ? this.de.slice() : [...this.de].sort(_porFecha);
+        this._todos = Object.freeze(todos) as Gasto[];
+      }
+    }
+    return this._todos;
+  }
+
+  /** The first `n` of `todos`, without making it whole when it is not. */
+  primeros(n: number): readonly Gasto[] {
+    if (this._todos !== undefined || this.cambio === undefined) return this.todos.slice(0, n);
+    const { antes, salen, entran } = this.cambio;
+    return conCambios(antes.primeros(n + salen.length), salen, entran).slice(0, n);
+  }
+
+  /** The report's expenses, newest first. */
+  gastosDe(rendicionId: string): Gasto[] {
+    let lista = this.listas.get(rendicionId);
+    if (lista === undefined) {
+      const c = this.cambio;
+      if (c !== undefined) {
+        const de = (g: Gasto) => g.rendicionId === rendicionId;
+        lista = conCambios(c.antes.gastosDe(rendicionId), c.salen.filter(de), c.entran.filter(de));
+      } else lista = this.grupos().get(rendicionId) ?? NINGUNO;
+      this.listas.set(rendicionId, lista);
+    }
+    return lista;
+  }
+
+  /** The report's counts, from the changed rows when this list came from changes. */
+  cuentaDe(rendicionId: string): CuentaDeGastos {
+    let cuenta = this.cuentas.get(rendicionId);
+    if (cuenta === undefined) {
+      const c = this.cambio;
+      const lista = this.listas.get(rendicionId);
+      if (lista === undefined && c !== undefined) {
+        const n = { ...c.antes.cuentaDe(rendicionId) };
+        for (const g of c.salen) if (g.rendicionId === rendicionId) sumar(n, g, -1);
+        for (const g of c.entran) if (g.rendicionId === rendicionId) sumar(n, g, 1);
+        cuenta = n;
+      } else cuenta = contarGastos(lista ?? this.gastosDe(rendicionId));
+      this.cuentas.set(rendicionId, cuenta);
+    }
+    return cuenta;
+  }
+
+  private grupos(): Map<string, Gasto[]> {
+    if (this._grupos === undefined) {
+      const grupos = new Map<string, Gasto[]>();
+      for (const g of this.todos) {
+        const lista = grupos.get(g.rendicionId);
+        if (lista) lista.push(g);
+        else grupos.set(g.rendicionId, [g]);
+      }
+      for (const lista of grupos.values()) Object.freeze(lista);
+      this._grupos = grupos;
+    }
+    return this._grupos;
+  }
+}
+
+/**
+ * The order of one list of expenses, from the order of the list before when the new one came from
+ * the server's changes to it (few of them: past that, worked out anew).
  */
 export function ordenar(gastos: readonly Gasto[], antes: Orden | undefined): Orden {
   if (antes?.de === gastos) return antes;
-  const todos = [...gastos].sort(_porFecha);
-  const porRendicion = new Map<string, Gasto[]>();
-  for (const g of todos) {
-    const lista = porRendicion.get(g.rendicionId);
-    if (lista) lista.push(g);
-    else porRendicion.set(g.rendicionId, [g]);
+  const d = llamadas.derivacionDe(gastos);
+  if (antes !== undefined && d !== undefined && d.de === antes.de && d.salen.length + d.entran.length <= POCOS_CAMBIOS) {
+    return new Orden(gastos, { antes, salen: d.salen, entran: d.entran });
   }
-  for (const lista of porRendicion.values()) Object.freeze(lista);
-  return { de: gastos, todos: Object.freeze(todos) as Gasto[], porRendicion };
+  return new Orden(gastos);
+}
+
+/** Past this many changed rows a refresh sorts and groups the whole list again. */
+const POCOS_CAMBIOS = 64;
+
+/** Whether the expenses are newest first already (equal ones in any order). */
+function enOrden(gastos: readonly Gasto[]): boolean {
+  for (let i = 1; i < gastos.length; i++) if (gastos[i - 1].orden < gastos[i].orden) return false;
+  return true;
+}
+
+/**
+ * Whether `a` shows before `b`: the newer first and, at the same minute, the server's own order
+ * (the higher id first), which is where a sort of the server's list leaves them.
+ */
+function primero(a: Gasto, b: Gasto): boolean {
+  return a.orden > b.orden || (a.orden === b.orden && (a.srvId ?? 0) > (b.srvId ?? 0));
+}
+
+/** A sorted list with `salen` taken out and `entran` put in their places, frozen like the rest. */
+function conCambios(lista: readonly Gasto[], salen: readonly Gasto[], entran: readonly Gasto[]): Gasto[] {
+  const nueva = lista.slice();
+  for (const g of salen) {
+    const i = dondeEsta(nueva, g);
+    if (i >= 0) nueva.splice(i, 1);
+  }
+  for (const g of entran) {
+    let a = 0;
+    let b = nueva.length;
+    while (a < b) {
+      const m = (a + b) >> 1;
+      if (primero(nueva[m], g)) a = m + 1;
+      else b = m;
+    }
+    nueva.splice(a, 0, g);
+  }
+  return Object.freeze(nueva) as Gasto[];
+}
+
+/** Where `g` is in a list newest first: a binary search to its minute, then among its equals. */
+function dondeEsta(lista: readonly Gasto[], g: Gasto): number {
+  let a = 0;
+  let b = lista.length;
+  while (a < b) {
+    const m = (a + b) >> 1;
+    if (lista[m].orden > g.orden) a = m + 1;
+    else b = m;
+  }
+  for (let i = a; i < lista.length && lista[i].orden === g.orden; i++) if (lista[i] === g) return i;
+  return lista.indexOf(g);
 }
 
 const NINGUNO: Gasto[] = Object.freeze([]) as unknown as Gasto[];
@@ -54,11 +217,21 @@ function ordenados(s: AppState): Orden {
 }
 
 export function gastosDe(s: AppState, rendicionId: string): Gasto[] {
-  return ordenados(s).porRendicion.get(rendicionId) ?? NINGUNO;
+  return ordenados(s).gastosDe(rendicionId);
 }
 
 export function misGastos(s: AppState): readonly Gasto[] {
   return ordenados(s).todos;
+}
+
+/** The newest `n` expenses, without sorting them all when a refresh changed only a few. */
+export function ultimosGastos(s: AppState, n: number): readonly Gasto[] {
+  return ordenados(s).primeros(n);
+}
+
+/** A report's counts, without listing its expenses when a refresh changed only a few. */
+export function cuentaDeGastos(s: AppState, rendicionId: string): CuentaDeGastos {
+  return ordenados(s).cuentaDe(rendicionId);
 }
 
 export function buscarGasto(s: AppState, id: string): Gasto | undefined {

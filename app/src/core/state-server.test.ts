@@ -13,6 +13,8 @@ import { VurnoApi } from '../data/api';
 import { categorias } from '../data/mock';
 import { fakePlatform, FakeGoogleSignIn, MemoryPreferences, MemorySecureStore } from '../platform/fake';
 import { AppState, type GastoNuevo } from './state';
+import { ordenar } from './gastos';
+import type { Gasto } from '../data/records';
 
 const raiz = fileURLToPath(new URL('../../..', import.meta.url));
 const clave = 'clave-de-prueba-7';
@@ -218,6 +220,17 @@ describe('AppState against the stand-in server', () => {
         await aqui.state.refresh();
         expect(aqui.state.error).toBeUndefined();
         expect(aqui.state.gastos).toEqual(await lectora.expenses());
+        // The order carried over from the changes is the one worked out anew from the list: the
+        // home's latest rows and counts each time, the whole lists every other time (so the
+        // counts also come, in between, from lists never made whole).
+        const anew = ordenar(aqui.state.gastos.slice(), undefined);
+        const ids = (xs: readonly Gasto[]) => xs.map((x) => x.id);
+        expect(ids(aqui.state.ultimosGastos(4))).toEqual(ids(anew.primeros(4)));
+        for (const r of aqui.state.rendiciones) expect(aqui.state.cuentaDeGastos(r.id)).toEqual(anew.cuentaDe(r.id));
+        if (paso % 8 === 7) {
+          expect(ids(aqui.state.misGastos)).toEqual(ids(anew.todos));
+          for (const r of aqui.state.rendiciones) expect(ids(aqui.state.gastosDe(r.id))).toEqual(ids(anew.gastosDe(r.id)));
+        }
       }
     }
     const pedidas = porCambios.mock.calls.filter(([u]) => String(u).includes('since=')).length;

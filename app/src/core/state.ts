@@ -391,6 +391,16 @@ export class AppState {
     return gastos.misGastos(this);
   }
 
+  /** The newest `n` expenses (the first of `misGastos`), cheap after a refresh that changed few. */
+  ultimosGastos(n: number): readonly Gasto[] {
+    return gastos.ultimosGastos(this, n);
+  }
+
+  /** How many expenses a report holds, and how many wait for an invoice or are being read. */
+  cuentaDeGastos(rendicionId: string): gastos.CuentaDeGastos {
+    return gastos.cuentaDeGastos(this, rendicionId);
+  }
+
   /** The receipt photo of an expense as a file; fails when it has none or it cannot be fetched. */
   fotoDeGasto(gasto: Gasto): Promise<Archivo> {
     return gastos.fotoDeGasto(this, gasto);

@@ -11,7 +11,19 @@ import { alServidor, ApiException, invalida, segmento, sinEndpoint, type Transpo
  * The last expense list of each client, for the session it was fetched with: its tag, and the
  * version the server gave it, from which a server that offers it sends only what changed.
  */
-const ultimaLista = new WeakMap<Transporte, { clave: string; etag?: string; version?: string; gastos: Gasto[] }>();
+const ultimaLista = new WeakMap<Transporte, { clave: string; etag?: string; version?: string; gastos: Gasto[]; indice?: Map<number, Gasto> }>();
+
+/**
+ * A list built from changes: the list it came from, and the rows that left it (their old copies)
+ * or came into it. Whoever keeps figures worked out from the old list redoes only what these touch.
+ */
+export type Derivacion = { readonly de: readonly Gasto[]; readonly salen: readonly Gasto[]; readonly entran: readonly Gasto[] };
+const derivaciones = new WeakMap<readonly Gasto[], Derivacion>();
+
+/** How `lista` came from the list before it, when it was built from the server's changes. */
+export function derivacionDe(lista: readonly Gasto[]): Derivacion | undefined {
+  return derivaciones.get(lista);
+}
 
 /**
  * The expenses, mapped; an expense without a usable id fails the whole list. The server tags each
@@ -37,8 +49,11 @@ export async function expenses(t: Transporte, conCambios = false): Promise<Gasto
     const { status, json } = respuesta;
     if (json.since === undefined) return desdeLista(t, clave, status, json, undefined);
     try {
-      const gastos = conCambiosAplicados(previa.version, previa.gastos, json);
-      ultimaLista.set(t, { clave, version: texto(json.version), gastos });
+      // Where each held expense is, by id: made once per full list and kept up to date with it, so
+      // a change finds the row it replaces without a pass over every expense.
+      const indice = previa.indice ?? indiceDe(previa.gastos);
+      const gastos = conCambiosAplicados(previa.version, previa.gastos, json, indice);
+      ultimaLista.set(t, { clave, version: texto(json.version), gastos, indice });
       return gastos;
     } catch {
       return listaEntera(t, clave, undefined);
@@ -78,12 +93,19 @@ function antes(a: Gasto, b: Gasto): boolean {
   return (a.srvId ?? 0) > (b.srvId ?? 0);
 }
 
+function indiceDe(gastos: readonly Gasto[]): Map<number, Gasto> {
+  const indice = new Map<number, Gasto>();
+  for (const g of gastos) if (g.srvId !== undefined) indice.set(g.srvId, g);
+  return indice;
+}
+
 /**
  * The held list with the changes since `desde` applied: the rows that changed or came take their
  * place in the server's order, the ids removed leave. Throws on anything that casts doubt on the
  * result (another starting version, a row or id it cannot read, a count other than the server's).
+ * `indice` (every held expense by id) is brought up to date once the result stands.
  */
-export function conCambiosAplicados(desde: string, previos: readonly Gasto[], json: Json): Gasto[] {
+export function conCambiosAplicados(desde: string, previos: readonly Gasto[], json: Json, indice?: Map<number, Gasto>): Gasto[] {
   if (json.since !== desde) throw new Error('cambios desde otra versión');
   texto(json.version);
   const filas = json.expenses;
@@ -97,9 +119,29 @@ export function conCambiosAplicados(desde: string, previos: readonly Gasto[], js
   }
   for (const g of nuevos) fuera.add(g.srvId!);
   nuevos.sort((a, b) => (antes(a, b) ? -1 : antes(b, a) ? 1 : 0));
-  const gastos = fuera.size <= POCOS ? _enSuSitio(previos, fuera, nuevos) : _mezclados(previos, fuera, nuevos);
+  const salen: Gasto[] = [];
+  const gastos = fuera.size <= POCOS ? _enSuSitio(previos, fuera, nuevos, salen, indice) : _mezclados(previos, fuera, nuevos, salen);
   if (gastos.length !== json.count) throw new Error('la cuenta de gastos no coincide');
+  if (indice !== undefined) {
+    for (const g of salen) indice.delete(g.srvId!);
+    for (const g of nuevos) indice.set(g.srvId!, g);
+  }
+  derivaciones.set(gastos, { de: previos, salen, entran: nuevos });
   return gastos;
+}
+
+/** Where `g` sits in `gastos` (in the server's order), or -1: a binary search, then its equals. */
+function posicion(gastos: readonly Gasto[], g: Gasto): number {
+  let a = 0;
+  let b = gastos.length;
+  while (a < b) {
+    const m = (a + b) >> 1;
+    if (antes(gastos[m], g)) a = m + 1;
+    else b = m;
+  }
+  for (let i = a; i < gastos.length && !antes(g, gastos[i]); i++) if (gastos[i] === g) return i;
+  // A list the server gave in another order: looked for the long way.
+  return gastos.indexOf(g);
 }
 
 /** Up to this many changes are put in place one by one; more are merged in one pass over the list. */
@@ -110,13 +152,25 @@ const POCOS = 32;
  * each row put where a binary search over the server's order says. No pass that builds the list
  * anew, which with tens of thousands of expenses is most of what a refresh costs on the page.
  */
-function _enSuSitio(previos: readonly Gasto[], fuera: Set<number>, nuevos: Gasto[]): Gasto[] {
+function _enSuSitio(previos: readonly Gasto[], fuera: Set<number>, nuevos: Gasto[], salen: Gasto[], indice?: Map<number, Gasto>): Gasto[] {
   const gastos = previos.slice();
-  for (let i = gastos.length - 1, quedan = fuera.size; i >= 0 && quedan > 0; i--) {
-    const id = gastos[i].srvId;
-    if (id !== undefined && fuera.has(id)) {
+  if (indice !== undefined) {
+    for (const id of fuera) {
+      const viejo = indice.get(id);
+      if (viejo === undefined) continue;
+      const i = posicion(gastos, viejo);
+      if (i < 0) continue;
       gastos.splice(i, 1);
-      quedan--;
+      salen.push(viejo);
+    }
+  } else {
+    for (let i = gastos.length - 1, quedan = fuera.size; i >= 0 && quedan > 0; i--) {
+      const id = gastos[i].srvId;
+      if (id !== undefined && fuera.has(id)) {
+        salen.push(gastos[i]);
+        gastos.splice(i, 1);
+        quedan--;
+      }
     }
   }
   for (const g of nuevos) {
@@ -133,8 +187,12 @@ function _enSuSitio(previos: readonly Gasto[], fuera: Set<number>, nuevos: Gasto
 }
 
 /** Many changes: what stays and what came, merged in one pass, both in the server's order. */
-function _mezclados(previos: readonly Gasto[], fuera: Set<number>, nuevos: Gasto[]): Gasto[] {
-  const quedan = previos.filter((g) => g.srvId === undefined || !fuera.has(g.srvId));
+function _mezclados(previos: readonly Gasto[], fuera: Set<number>, nuevos: Gasto[], salen: Gasto[]): Gasto[] {
+  const quedan = previos.filter((g) => {
+    if (g.srvId === undefined || !fuera.has(g.srvId)) return true;
+    salen.push(g);
+    return false;
+  });
   const gastos: Gasto[] = [];
   let i = 0;
   let j = 0;

@@ -8,6 +8,7 @@ import { ana, estadoCon, gasto, montar } from './inicio.fixture';
 import { rendicionDePrueba } from '../../data/records.fixture';
 import { InicioScreen } from './inicio';
 import { lineaDelPase, pieDelPase } from './reglas';
+import { contarGastos } from '../../core/gastos';
 
 vi.mock('../../shell/rutas');
 
@@ -145,7 +146,7 @@ describe('the card line and footer', () => {
     { kind: 'cash', trs: ['gas'], pie: ['Entregado por Tesorería', '1 gastos · 1 por facturar'] },
     { kind: 'ren', trs: ['read', 'read'], pie: ['Entregado por Tesorería', '2 gastos · 2 leyendo'] },
   ] as const)('footer of a $kind report with $trs', ({ kind, trs, pie }) => {
-    expect(pieDelPase(rendicionDePrueba({ kind }), trs.map((tr) => gasto({ tr })))).toEqual(pie);
+    expect(pieDelPase(rendicionDePrueba({ kind }), contarGastos(trs.map((tr) => gasto({ tr }))))).toEqual(pie);
   });
 });
 

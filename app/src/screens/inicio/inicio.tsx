@@ -36,7 +36,9 @@ import './inicio.css';
 
 /** The home card of one report. */
 export function _pase(state: VistaApp, r: Rendicion, primera: boolean, varias: boolean) {
-  const gastos = state.gastosDe(r.id);
+  // Counts, not the list: after a refresh of a big account the list itself is made only when a
+  // screen that shows it asks.
+  const cuenta = state.cuentaDeGastos(r.id);
   const pct = state.pct(r);
   return (
     <Pase
@@ -45,12 +47,12 @@ export function _pase(state: VistaApp, r: Rendicion, primera: boolean, varias: b
       porRendir={state.porRendir(r)}
       excedido={state.excedido(r)}
       pct={pct}
-      linea={lineaDelPase(r, gastos.length)}
+      linea={lineaDelPase(r, cuenta.total)}
       empresa={varias ? r.empresa : undefined}
       chip={chipDelPase(pct)}
       compacta={!primera}
       elegida={false}
-      pie={primera ? pieDelPase(r, gastos) : undefined}
+      pie={primera ? pieDelPase(r, cuenta) : undefined}
       onTap={() => void verRendicion(r.id)}
     />
   );
@@ -67,7 +69,7 @@ function Girando() {
 function Rendiciones({ state, abiertas }: { state: VistaApp; abiertas: readonly Rendicion[] }) {
   const varias = empresasAbiertas(abiertas).length >= 2;
   const primera = abiertas[0];
-  const ultimos = state.misGastos.slice(0, 4);
+  const ultimos = state.ultimosGastos(4);
   return (
     <>
       <Pases abiertas={abiertas} dibujar={(r, i) => _pase(state, r, i === 0, varias)} />

@@ -5,6 +5,7 @@
 import { monto } from '../../data/montos';
 import type { Gasto, Rendicion, Tone, Usuario } from '../../data/records';
 import type { AppState } from '../../core/state';
+import type { CuentaDeGastos } from '../../core/gastos';
 
 /** From this fraction of the money used, a card warns "Casi agotada" and its bar turns amber. */
 export const UMBRAL_AGOTADA = 0.9;
@@ -48,32 +49,14 @@ export function lineaDelPase(r: Rendicion, gastos: number): string {
   return `${desde} ${diaYMes(r.fecha)} · ${cuantos}`;
 }
 
-// The counts of a report's list, worked out once per list: the state hands out one list per report
-// and refresh, and the home draws its cards many times over it (a report may hold tens of thousands).
-const cuentas = new WeakMap<readonly Gasto[], { porFacturar: number; leyendo: number }>();
-
-function _contar(gastos: readonly Gasto[]): { porFacturar: number; leyendo: number } {
-  let c = cuentas.get(gastos);
-  if (c === undefined) {
-    c = { porFacturar: 0, leyendo: 0 };
-    for (const g of gastos) {
-      if (g.tr === 'gas') c.porFacturar++;
-      else if (g.tr === 'read') c.leyendo++;
-    }
-    // Only a list no one can change afterwards is kept.
-    if (Object.isFrozen(gastos)) cuentas.set(gastos, c);
-  }
-  return c;
-}
-
 /** The two ends of the first card's footer. */
-export function pieDelPase(r: Rendicion, gastos: readonly Gasto[]): [string, string] {
-  const { porFacturar, leyendo } = _contar(gastos);
+export function pieDelPase(r: Rendicion, cuenta: CuentaDeGastos): [string, string] {
+  const { total, porFacturar, leyendo } = cuenta;
   // No limit per expense comes from the server, so none is shown.
   const izquierda = 'Entregado por Tesorería';
   const a = porFacturar >= 1 ? ` · ${porFacturar} por facturar` : '';
   const b = leyendo >= 1 ? ` · ${leyendo} leyendo` : '';
-  return [izquierda, `${gastos.length} gastos${a}${b}`];
+  return [izquierda, `${total} gastos${a}${b}`];
 }
 
 /** The chip a home card shows instead of its default one, when the money is nearly gone. */
