@@ -8,7 +8,8 @@
 // behind: the data folder, the blank page and the browsers go at the end.
 //
 //   BENCH_ROUNDS=5 BENCH_SECONDS=5 VURNO_CHROMIUM=/usr/bin/chromium npm run bench
-//   BENCH_PERFIL=1 also prints where the main thread spends the reload of the big account.
+//   BENCH_PERFIL=1 also prints where the main thread spends the reload of the big account and its
+//   first pull (by the app's own names when app/dist was built with source maps).
 //   BENCH_LINEA=1 also prints the first signed-in reload as a timeline: each mark and each request;
 //   BENCH_TRAZA=file.json writes Chromium's trace of that reload, BENCH_TRAZA_CAMBIOS=file.json
 //   that of a pull on the 30,000-expense account.
@@ -16,7 +17,7 @@
 //   changes part seeds one account of 30,000 expenses and one of 1,000.
 
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -422,7 +423,7 @@ async function recargaHastaInicio(page) {
  * pulled down, and the clock runs from the last byte of the expense list's reply to the frame that
  * paints the new expense on the home.
  */
-async function tirarHastaInicio(page, api, h, n) {
+async function tirarHastaInicio(page, api, h, n, perfilar = false) {
   const titulo = `Gasto del refresco ${n}`;
   // A settled home, as a user pulling it finds it: what the opening still fetches and loads is done.
   await page.waitForLoadState('networkidle');
@@ -442,9 +443,16 @@ async function tirarHastaInicio(page, api, h, n) {
   await page.mouse.move(x, caja.y + 40);
   await page.mouse.down();
   await page.mouse.move(x, caja.y + 340, { steps: 12 });
+  const cdp = perfilar ? await page.context().newCDPSession(page) : undefined;
+  if (cdp) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
   await page.mouse.up();
   const pintado = await (await page.waitForFunction(() => window.__refrescado, null, { timeout: 120_000, polling: 50 })).jsonValue();
   const respuesta = await page.evaluate(() => performance.getEntriesByType('resource').filter((r) => r.name.includes('/expenses')).at(-1)?.responseEnd);
+  if (cdp) await imprimirPerfil((await cdp.send('Profiler.stop')).profile);
   return pintado - respuesta;
 }
 
@@ -601,15 +609,37 @@ async function perfil({ page, contexto }, hacer = () => recargaHastaInicio(page)
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
   await hacer();
-  const { profile } = await cdp.send('Profiler.stop');
+  await imprimirPerfil((await cdp.send('Profiler.stop')).profile);
+}
+
+/**
+ * The 25 functions the main thread spent most time in, by their own time. With a build made with
+ * source maps (vite build --sourcemap) they are named by the app's own sources.
+ */
+async function imprimirPerfil(profile) {
+  let mapas;
+  try {
+    const { SourceMapConsumer } = createRequire(join(raiz, 'package.json'))('source-map');
+    mapas = { SourceMapConsumer, abiertos: new Map() };
+  } catch {
+    // Without the package the names stay as the bundle has them.
+  }
+  const nombre = async (cf) => {
+    const archivo = cf.url.split('/').pop();
+    const mapa = join(raiz, 'app', 'dist', 'assets', `${archivo}.map`);
+    if (mapas === undefined || cf.lineNumber < 0 || !archivo.endsWith('.js') || !existsSync(mapa)) return `${cf.functionName || '(anónima)'} ${archivo}:${cf.lineNumber}`;
+    if (!mapas.abiertos.has(mapa)) mapas.abiertos.set(mapa, await new mapas.SourceMapConsumer(JSON.parse(readFileSync(mapa, 'utf8'))));
+    const o = mapas.abiertos.get(mapa).originalPositionFor({ line: cf.lineNumber + 1, column: cf.columnNumber });
+    return `${o.name ?? (cf.functionName || '(anónima)')} ${(o.source ?? archivo).replace(/.*node_modules\//, '').replace(/.*\/src\//, 'src/')}:${o.line}`;
+  };
   const porFuncion = new Map();
   const dt = new Map();
   profile.samples.forEach((id, i) => dt.set(id, (dt.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
   for (const n of profile.nodes) {
-    const k = `${n.callFrame.functionName || '(anónima)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`;
+    const k = await nombre(n.callFrame);
     porFuncion.set(k, (porFuncion.get(k) ?? 0) + (dt.get(n.id) ?? 0) / 1000);
   }
-  for (const [k, v] of [...porFuncion].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${v.toFixed(0).padStart(6)} ms  ${k}`);
+  for (const [k, v] of [...porFuncion].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log(`    ${v.toFixed(1).padStart(6)} ms  ${k}`);
 }
 
 async function lighthouse(url) {
@@ -754,6 +784,14 @@ async function main() {
       // The big account's home is known by its first report: the refreshes below add expenses newer
       // than any seeded one, so no seeded expense stays among the latest four.
       const muchos = await pagina(navegador, false, reabrir('Medición REN-000001'), ['splash', 'huella']);
+      // This account's pulls read the whole list, as from a server that offers no changes: the
+      // instance's answer reaches the page without that feature (the list itself is not touched).
+      await muchos.contexto.route('**/api/vurno/v1/app/info*', async (route) => {
+        const r = await route.fetch();
+        const json = await r.json();
+        if (json.features) delete json.features.expense_changes;
+        await route.fulfill({ response: r, json });
+      });
       await iniciarSesion(pocos.page, app, POCOS);
       await iniciarSesion(muchos.page, app, MUCHOS);
       await pocos.frenar();
@@ -772,7 +810,10 @@ async function main() {
         if (process.env.BENCH_PERFIL && i === 0) await perfil(muchos);
         const m = await recargaHastaInicio(muchos.page);
         if (m.respuesta !== undefined) recargaMuchos.push(m.inicio - m.respuesta);
-        refresco.push(await tirarHastaInicio(muchos.page, `${servidor.url}/api/vurno/v1`, hMuchos, i + 1));
+        // BENCH_PERFIL: the first of these pulls also prints where its main thread went.
+        refresco.push(await tirarHastaInicio(muchos.page, `${servidor.url}/api/vurno/v1`, hMuchos, i + 1, process.env.BENCH_PERFIL && i === 0));
+        const porCambios = await muchos.page.evaluate(() => performance.getEntriesByType('resource').filter((r) => r.name.includes('/expenses')).at(-1)?.name.includes('since='));
+        if (porCambios) console.log('  (aviso: un refresco de la lista entera pidió solo los cambios)');
       }
       // The floor under the refresh (see soloDecodificar).
       const piso = [];
@@ -788,13 +829,14 @@ async function main() {
       for (const [nombre] of PESTANAS) {
         cifra(`primera vez en la pestaña «${nombre}» tras abrir la app: toque → contenido pintado`, aperturas.map((a) => a[nombre]), { meta: '≤ 150 ms' });
       }
-      cifra(`refresco con ${GASTOS} gastos (tirar hacia abajo en Inicio): respuesta recibida → Inicio pintado`, refresco, { meta: '≤ 150 ms' });
+      cifra(`refresco con ${GASTOS} gastos, la lista entera (tirar hacia abajo en Inicio): respuesta recibida → Inicio pintado`, refresco, { meta: '≤ 150 ms' });
       // The same reply when the app opens with that account: the sign-in's own steps that follow the
       // list (notices, the saved account, the instance) come before the home.
       cifra(`  … al abrir la app con ${GASTOS} gastos: respuesta de la lista → Inicio pintado`, recargaMuchos);
       cifra(`  … el piso, sin la app: último byte → bytes en la página (lectura de Chromium)`, leer);
       cifra(`  … el piso, sin la app: bytes → texto UTF-8 y JSON.parse`, decodificar);
-      cifra(`  … el piso entero`, piso.map((p) => p.leer + p.decodificar));
+      const pisoEntero = cifra(`  … el piso entero`, piso.map((p) => p.leer + p.decodificar));
+      cifra(`  … el refresco / el piso entero`, refresco.map((x) => x / pisoEntero), { unidad: '×', dec: 2, meta: '≤ 1.3×' });
       console.log('  · lista de gastos y búsqueda con 10.000 gastos: npm run bench -w e2e (medición propia de esas pantallas).');
     }
 

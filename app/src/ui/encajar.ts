@@ -17,17 +17,24 @@ export function useEncajar<T extends HTMLElement>(minimo = 0.6): RefObject<T | n
   // The size the stylesheet or the component gives; what this hook set last, to tell a new one apart.
   const propio = useRef<string | undefined>(undefined);
   const puesto = useRef<string | undefined>(undefined);
-  const ajustar = useRef<() => void>(() => {});
-  ajustar.current = () => {
+  // What the last fitting saw: a render that changes neither the text nor its box leaves the size
+  // as it is, with no writes (a shrunk amount would otherwise be undone and redone on every render,
+  // each time forcing the page's layout again).
+  const visto = useRef<{ texto: string | null; ancho: number } | undefined>(undefined);
+  const ajustar = useRef<(siempre?: boolean) => void>(() => {});
+  ajustar.current = (siempre = true) => {
     const el = ref.current;
     if (el === null) return;
+    const propia = puesto.current === undefined || el.style.fontSize !== puesto.current;
+    if (!siempre && !propia && visto.current !== undefined && visto.current.texto === el.textContent && visto.current.ancho === el.clientWidth) return;
     // A size the component set since (a new inline font size) is its own; the element shows it whole.
-    if (puesto.current === undefined || el.style.fontSize !== puesto.current) propio.current = el.style.fontSize;
+    if (propia) propio.current = el.style.fontSize;
     else if (puesto.current !== propio.current) el.style.fontSize = propio.current ?? '';
     // At its own size, a text that fits costs one read and writes nothing: every such element of a
     // screen then shares the one layout the first of them asked for, instead of each undoing it.
     if (!(el.scrollWidth > el.clientWidth + 0.5)) {
       puesto.current = el.style.fontSize;
+      visto.current = { texto: el.textContent, ancho: el.clientWidth };
       return;
     }
     const base = parseFloat(getComputedStyle(el).fontSize);
@@ -39,6 +46,7 @@ export function useEncajar<T extends HTMLElement>(minimo = 0.6): RefObject<T | n
       el.style.fontSize = `${nuevo}px`;
     }
     puesto.current = el.style.fontSize;
+    visto.current = { texto: el.textContent, ancho: el.clientWidth };
   };
   // Once per element (a conditional one may come later or change): the width it is given changes
   // with its parent (a rotation, the text size), and the text's own width with the fonts.
@@ -70,7 +78,7 @@ export function useEncajar<T extends HTMLElement>(minimo = 0.6): RefObject<T | n
   };
   // After every render: the text may have changed.
   useLayoutEffect(() => {
-    ajustar.current();
+    ajustar.current(false);
     vigilar(ref.current);
   });
   useLayoutEffect(
