@@ -39,6 +39,11 @@ export type Consulta = 'nueva' | 'al-dia' | 'sin-respuesta';
 
 export async function comprobarActualizacion(s: AppState): Promise<Consulta> {
   void comprobarCompilacion(s);
+  return consultarHub(s);
+}
+
+/** The hub's part of the check alone: for the sign-in, whose refresh has just asked for the build. */
+export async function consultarHub(s: AppState): Promise<Consulta> {
   // Before the instance's word, or with no hub at all, there is nobody to ask.
   const hub = s.hubUrl;
   if (!s.puedeActualizar || hub === undefined) return 'sin-respuesta';

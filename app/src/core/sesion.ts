@@ -74,13 +74,17 @@ export async function restaurar(s: AppState): Promise<boolean> {
   }
 }
 
-/** What follows every sign-in: data, the saved account, the instance; then, unawaited, updates and Gmail. */
+/**
+ * What follows every sign-in: data, the saved account, the instance; then, unawaited, updates and
+ * Gmail. Gmail's status waits for none of the steps, so it is asked at once, beside them; the hub
+ * needs the instance's word, and the build served was asked with the refresh.
+ */
 async function alEntrar(s: AppState): Promise<void> {
+  void s.gmailEstado().catch(() => undefined);
   await s.refresh();
   await s.recordarCuenta();
   await s.cargarInstancia();
-  void s.comprobarActualizacion().catch(() => undefined);
-  void s.gmailEstado().catch(() => undefined);
+  void s.consultarHub().catch(() => undefined);
 }
 
 export async function usarCuenta(s: AppState, cuenta: Cuenta): Promise<void> {

@@ -602,6 +602,11 @@ export class AppState {
     return actualizacion.comprobarActualizacion(this);
   }
 
+  /** The update check without asking again for the build served (the refresh has just asked). */
+  consultarHub(): Promise<actualizacion.Consulta> {
+    return actualizacion.consultarHub(this);
+  }
+
   /** Downloads, checks and installs the release, telling `onProgress` the bytes so far and the expected length. */
   actualizar(release: Release, onProgress: OnProgress): Promise<void> {
     return actualizacion.actualizar(this, release, onProgress);
