@@ -11,7 +11,8 @@
 //   BENCH_PERFIL=1 also prints where the main thread spends the reload of the big account and its
 //   first pull (by the app's own names when app/dist was built with source maps).
 //   BENCH_LINEA=1 also prints the first signed-in reload as a timeline: each mark and each request;
-//   BENCH_TRAZA=file.json writes Chromium's trace of that reload, BENCH_TRAZA_CAMBIOS=file.json
+//   BENCH_TRAZA=file.json writes Chromium's trace of a signed-in reload (the BENCH_TRAZA_VEZ-th of
+//   either account, 3 by default: the second of the small one), BENCH_TRAZA_CAMBIOS=file.json
 //   that of a pull on the 30,000-expense account.
 //   BENCH_PARTES=app,cambios,servidor,pdf,lighthouse picks the parts to run (all by default); the
 //   changes part seeds one account of 30,000 expenses and one of 1,000.
@@ -394,8 +395,10 @@ async function iniciarSesion(page, direccion, login) {
 
 /** Reload with a saved session: splash and fingerprint screen tapped as soon as each shows. */
 async function recargaHastaInicio(page) {
-  const trazar = process.env.BENCH_TRAZA && !recargaHastaInicio.trazada;
-  recargaHastaInicio.trazada = true;
+  // The small account's second reload by default (the third of all): the first after the worker
+  // installed the files also has V8 write its code cache, once.
+  recargaHastaInicio.veces = (recargaHastaInicio.veces ?? 0) + 1;
+  const trazar = process.env.BENCH_TRAZA && recargaHastaInicio.veces === Number(process.env.BENCH_TRAZA_VEZ ?? 3);
   if (trazar) await page.context().browser().startTracing(page, { path: process.env.BENCH_TRAZA, categories: ['devtools.timeline', 'v8.execute', 'blink', 'loading', 'disabled-by-default-devtools.timeline'] });
   await page.reload({ waitUntil: 'commit' });
   const inicio = await marca(page, 'inicio').catch(async (e) => {

@@ -10,7 +10,7 @@ import { escucharCompartidos } from './core/compartir';
 import { AppScope } from './core/scope';
 import { AppState } from './core/state';
 import { createPlatform } from './platform';
-import { enReposo, trasPintar } from './ui/tras-pintar';
+import { enReposo } from './ui/tras-pintar';
 
 async function main(): Promise<void> {
   const platform = await createPlatform();
@@ -21,9 +21,10 @@ async function main(): Promise<void> {
     // A storage that cannot be read leaves the defaults; the user can still sign in.
     console.error('No se pudieron leer los datos guardados del teléfono.', e);
   });
-  // After the first frame: the lock is the window manager's business, and asking costs the page a
-  // few milliseconds even where the browser refuses it (outside full screen).
-  trasPintar(() => {
+  // Once the page is idle: the lock is the window manager's business, and asking costs the page a
+  // few milliseconds even where the browser refuses it (outside full screen), which the splash's
+  // tap and the first screen must not wait for.
+  enReposo(() => {
     Promise.resolve(platform.orientation.lock({ orientation: 'portrait' })).catch((e: unknown) => {
       // A browser that cannot lock its orientation still runs the app.
       console.warn('No se pudo fijar la orientación vertical.', e);
