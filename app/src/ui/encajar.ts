@@ -12,6 +12,15 @@ export function tamanoQueCabe(propio: number, actual: number, ancho: number, cab
   return Math.max(propio * minimo, (actual * cabe) / ancho - 0.05);
 }
 
+/**
+ * The text size and the size factor the theme sets on the page's root: a change of either changes
+ * a text's own width while its box stays, so a fitted text is fitted again.
+ */
+function escala(): string {
+  const raiz = document.documentElement.style;
+  return `${raiz.getPropertyValue('--ts')} ${raiz.getPropertyValue('--sp')}`;
+}
+
 export function useEncajar<T extends HTMLElement>(minimo = 0.6): RefObject<T | null> {
   const ref = useRef<T>(null);
   // The size the stylesheet or the component gives; what this hook set last, to tell a new one apart.
@@ -20,13 +29,14 @@ export function useEncajar<T extends HTMLElement>(minimo = 0.6): RefObject<T | n
   // What the last fitting saw: a render that changes neither the text nor its box leaves the size
   // as it is, with no writes (a shrunk amount would otherwise be undone and redone on every render,
   // each time forcing the page's layout again).
-  const visto = useRef<{ texto: string | null; ancho: number } | undefined>(undefined);
+  const visto = useRef<{ texto: string | null; ancho: number; escala: string } | undefined>(undefined);
   const ajustar = useRef<(siempre?: boolean) => void>(() => {});
   ajustar.current = (siempre = true) => {
     const el = ref.current;
     if (el === null) return;
     const propia = puesto.current === undefined || el.style.fontSize !== puesto.current;
-    if (!siempre && !propia && visto.current !== undefined && visto.current.texto === el.textContent && visto.current.ancho === el.clientWidth) return;
+    const v = visto.current;
+    if (!siempre && !propia && v !== undefined && v.texto === el.textContent && v.escala === escala() && v.ancho === el.clientWidth) return;
     // A size the component set since (a new inline font size) is its own; the element shows it whole.
     if (propia) propio.current = el.style.fontSize;
     else if (puesto.current !== propio.current) el.style.fontSize = propio.current ?? '';
@@ -34,7 +44,7 @@ export function useEncajar<T extends HTMLElement>(minimo = 0.6): RefObject<T | n
     // screen then shares the one layout the first of them asked for, instead of each undoing it.
     if (!(el.scrollWidth > el.clientWidth + 0.5)) {
       puesto.current = el.style.fontSize;
-      visto.current = { texto: el.textContent, ancho: el.clientWidth };
+      visto.current = { texto: el.textContent, ancho: el.clientWidth, escala: escala() };
       return;
     }
     const base = parseFloat(getComputedStyle(el).fontSize);
@@ -46,7 +56,7 @@ export function useEncajar<T extends HTMLElement>(minimo = 0.6): RefObject<T | n
       el.style.fontSize = `${nuevo}px`;
     }
     puesto.current = el.style.fontSize;
-    visto.current = { texto: el.textContent, ancho: el.clientWidth };
+    visto.current = { texto: el.textContent, ancho: el.clientWidth, escala: escala() };
   };
   // Once per element (a conditional one may come later or change): the width it is given changes
   // with its parent (a rotation, the text size), and the text's own width with the fonts.
