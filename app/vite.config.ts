@@ -63,11 +63,12 @@ function primerasPantallas(): Plugin {
       handler(_html, ctx) {
         const acceso = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'acceso');
         if (acceso?.type !== 'chunk') throw new Error('The build has no "acceso" chunk to preload.');
-        const scripts = [acceso.fileName, ...acceso.imports.filter((f) => !ctx.chunk?.fileName || f !== ctx.chunk.fileName)];
+        // What the entry already brings is not named twice.
         const entrada = new Set([ctx.chunk?.fileName, ...(ctx.chunk?.imports ?? [])]);
+        const scripts = [acceso.fileName, ...acceso.imports].filter((f) => !entrada.has(f));
         const estilos = [...(acceso.viteMetadata?.importedCss ?? [])];
         return [
-          ...scripts.filter((f) => !entrada.has(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}`, 'data-siguiente': true }, injectTo: 'head' as const })),
+          ...scripts.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}`, 'data-siguiente': true }, injectTo: 'head' as const })),
           ...estilos.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}`, 'data-siguiente': true }, injectTo: 'head' as const })),
         ];
       },
