@@ -21,15 +21,6 @@ async function main(): Promise<void> {
     // A storage that cannot be read leaves the defaults; the user can still sign in.
     console.error('No se pudieron leer los datos guardados del teléfono.', e);
   });
-  // Once the page is idle: the lock is the window manager's business, and asking costs the page a
-  // few milliseconds even where the browser refuses it (outside full screen), which the splash's
-  // tap and the first screen must not wait for.
-  enReposo(() => {
-    Promise.resolve(platform.orientation.lock({ orientation: 'portrait' })).catch((e: unknown) => {
-      // A browser that cannot lock its orientation still runs the app.
-      console.warn('No se pudo fijar la orientación vertical.', e);
-    });
-  });
   const root = document.getElementById('root');
   if (root === null) throw new Error('Falta el elemento #root de la página.');
   createRoot(root).render(
@@ -43,9 +34,16 @@ async function main(): Promise<void> {
   // Once the first frame is up and the next screen's code is in: the share intake brings code of
   // its own, and keeping the app's files for offline use fetches all of them, which the start's
   // figures must not pay for.
+  // The orientation lock too: it is the window manager's business, and asking costs the page a few
+  // milliseconds even where the browser refuses it (outside full screen), which the splash's tap
+  // and the first screen must not wait for. Nothing here asks for a frame before the first one.
   enReposo(() => {
     escucharCompartidos(state);
     void platform.appBuild.keepOffline();
+    Promise.resolve(platform.orientation.lock({ orientation: 'portrait' })).catch((e: unknown) => {
+      // A browser that cannot lock its orientation still runs the app.
+      console.warn('No se pudo fijar la orientación vertical.', e);
+    });
   });
 }
 
