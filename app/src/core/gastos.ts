@@ -3,6 +3,7 @@
 // lists show them. `AppState` exposes every operation here as its own.
 
 import * as llamadas from '../data/api-gastos';
+import { primeraQueNo } from '../data/biseccion';
 import { ApiException } from '../data/api';
 import type { GastoNuevo } from '../data/gasto-nuevo';
 import { monto } from '../data/montos';
@@ -179,28 +180,13 @@ function conCambios(lista: readonly Gasto[], salen: readonly Gasto[], entran: re
     const i = dondeEsta(nueva, g);
     if (i >= 0) nueva.splice(i, 1);
   }
-  for (const g of entran) {
-    let a = 0;
-    let b = nueva.length;
-    while (a < b) {
-      const m = (a + b) >> 1;
-      if (primero(nueva[m], g)) a = m + 1;
-      else b = m;
-    }
-    nueva.splice(a, 0, g);
-  }
+  for (const g of entran) nueva.splice(primeraQueNo(nueva.length, (m) => primero(nueva[m], g)), 0, g);
   return Object.freeze(nueva) as Gasto[];
 }
 
 /** Where `g` is in a list newest first: a binary search to its minute, then among its equals. */
 function dondeEsta(lista: readonly Gasto[], g: Gasto): number {
-  let a = 0;
-  let b = lista.length;
-  while (a < b) {
-    const m = (a + b) >> 1;
-    if (lista[m].orden > g.orden) a = m + 1;
-    else b = m;
-  }
+  const a = primeraQueNo(lista.length, (m) => lista[m].orden > g.orden);
   for (let i = a; i < lista.length && lista[i].orden === g.orden; i++) if (lista[i] === g) return i;
   return lista.indexOf(g);
 }

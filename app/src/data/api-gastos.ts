@@ -2,6 +2,7 @@
 // deletion, and the receipt photo the server keeps of one. Editing and deleting are newer calls:
 // a company server whose add-on does not offer them answers 404, and the user is told so.
 import { cuerpoGasto, type GastoNuevo } from './gasto-nuevo';
+import { primeraQueNo } from './biseccion';
 import { numero, type Json } from './json';
 import { gastoFromApi } from './mapping';
 import { Archivo, claveFecha, type Gasto } from './records';
@@ -132,13 +133,7 @@ export function conCambiosAplicados(desde: string, previos: readonly Gasto[], js
 
 /** Where `g` sits in `gastos` (in the server's order), or -1: a binary search, then its equals. */
 function posicion(gastos: readonly Gasto[], g: Gasto): number {
-  let a = 0;
-  let b = gastos.length;
-  while (a < b) {
-    const m = (a + b) >> 1;
-    if (antes(gastos[m], g)) a = m + 1;
-    else b = m;
-  }
+  const a = primeraQueNo(gastos.length, (m) => antes(gastos[m], g));
   for (let i = a; i < gastos.length && !antes(g, gastos[i]); i++) if (gastos[i] === g) return i;
   // A list the server gave in another order: looked for the long way.
   return gastos.indexOf(g);
@@ -173,16 +168,7 @@ function _enSuSitio(previos: readonly Gasto[], fuera: Set<number>, nuevos: Gasto
       }
     }
   }
-  for (const g of nuevos) {
-    let a = 0;
-    let b = gastos.length;
-    while (a < b) {
-      const m = (a + b) >> 1;
-      if (antes(g, gastos[m])) b = m;
-      else a = m + 1;
-    }
-    gastos.splice(a, 0, g);
-  }
+  for (const g of nuevos) gastos.splice(primeraQueNo(gastos.length, (m) => !antes(g, gastos[m])), 0, g);
   return gastos;
 }
 
