@@ -1,6 +1,6 @@
 // @vitest-environment node
 // Asking the update hub for its latest release.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { VurnoApi } from './api';
 import { servidor, usarServidores, type Respuesta } from './servidor-http.fixture';
 
@@ -9,11 +9,17 @@ usarServidores();
 describe('ultimaVersion', () => {
   it('asks the hub with the time and no headers', async () => {
     const s = await servidor(() => ({ body: '{"version":"0.8.0","build":23}' }));
-    const antes = Date.now();
-    expect(await VurnoApi.ultimaVersion(s.base.replace('http://', ''))).toMatchObject({ version: '0.8.0', build: 23, file: 'vurno.apk' });
+    // The page's clock held at one instant: the request carries exactly it.
+    const ahora = Date.parse('2026-09-07T10:00:00-05:00');
+    const reloj = vi.spyOn(Date, 'now').mockReturnValue(ahora);
+    try {
+      expect(await VurnoApi.ultimaVersion(s.base.replace('http://', ''))).toMatchObject({ version: '0.8.0', build: 23, file: 'vurno.apk' });
+    } finally {
+      reloj.mockRestore();
+    }
     const url = new URL(s.recibidas[0].url, s.base);
     expect(url.pathname).toBe('/latest.json');
-    expect(Number(url.searchParams.get('t'))).toBeGreaterThanOrEqual(antes);
+    expect(Number(url.searchParams.get('t'))).toBe(ahora);
     expect(s.recibidas[0].headers.authorization).toBeUndefined();
   });
 
