@@ -3,7 +3,7 @@
 
 import { rucAceptable } from '@vurno/comun';
 import { ApiError } from './errors.ts';
-import { round2, serieKey, type ExpenseView, type Store, type SurrenderRow } from './db/store.ts';
+import { round2, serieKey, type ExpenseRow, type ExpenseView, type Store, type SurrenderRow } from './db/store.ts';
 import { conversion, FALLBACK_CATEGORY, taxes } from './seed/apply.ts';
 import { SUNAT_DOC_CODES } from './db/doc-codes.ts';
 import { fechaGente, fechaReal, haceDias } from './time.ts';
@@ -28,27 +28,10 @@ export type ExpenseFields = {
 };
 
 /** What is stored of an expense's values; the supplier's record is found or made by the caller. */
-export type ExpenseValues = {
-  kind: 'receipt' | 'no_receipt';
-  title: string;
-  partner_name: string;
-  ruc: string;
-  doc: string;
-  serie: string;
-  serie_key: string;
-  date: string;
-  category_id: number;
-  total: number;
-  tax: number;
-  base: number | null;
-  currency: string;
-  rate: number | null;
-  total_spt: number | null;
-  total_company: number | null;
-  glosa: string;
-  quien: string | null;
-  no_receipt: 0 | 1;
-};
+export type ExpenseValues = Pick<
+  ExpenseRow,
+  'title' | 'partner_name' | 'ruc' | 'doc' | 'serie' | 'serie_key' | 'date' | 'category_id' | 'total' | 'tax' | 'base' | 'currency' | 'rate' | 'total_spt' | 'total_company' | 'glosa' | 'quien'
+> & { kind: 'receipt' | 'no_receipt'; no_receipt: 0 | 1 };
 
 /** The first day an expense may be dated: older dates are typing mistakes, not receipts. */
 export const PRIMER_DIA = '2000-01-01';
