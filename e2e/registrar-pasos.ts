@@ -7,13 +7,16 @@ import { demoPassword, expect, type Servidor } from './servidor';
 
 export const titulo = (page: Page, nombre: string | RegExp) => page.getByRole('heading', { name: nombre });
 
-/** A first start signed in through the server screen, the database list and the login. */
-export async function entrar(page: Page, port: number, empresa: RegExp, login: string): Promise<void> {
+/**
+ * A first start signed in through the server screen, the database list and the login. A server
+ * with one database (`empresa` undefined) goes straight from its address to the login.
+ */
+export async function entrar(page: Page, port: number, empresa: RegExp | undefined, login: string): Promise<void> {
   await page.goto('/');
   await page.locator('.splash').click();
   await page.getByRole('textbox', { name: 'Dirección' }).fill(`localhost:${port}`);
   await page.getByRole('button', { name: 'Continuar' }).click();
-  await page.getByRole('button', { name: empresa }).click();
+  if (empresa !== undefined) await page.getByRole('button', { name: empresa }).click();
   await expect(titulo(page, 'Entra con tu usuario de Odoo')).toBeVisible();
   await page.getByRole('textbox', { name: 'Correo o usuario' }).fill(login);
   await page.getByLabel('Contraseña', { exact: true }).fill(demoPassword);

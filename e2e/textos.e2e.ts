@@ -3,8 +3,8 @@
 // keyboard kept inside open sheets and nothing for axe to find.
 
 import type { Page } from '@playwright/test';
-import { titulo } from './registrar-pasos';
-import { demoPassword, expect, test } from './servidor';
+import { entrar, titulo } from './registrar-pasos';
+import { expect, test } from './servidor';
 import { revisarAccesibilidad } from './accesibilidad';
 import { revisarCortes } from './cortes';
 
@@ -36,14 +36,7 @@ test.use({
 
 /** Signs Ana in and puts the text size chosen in Ajustes; back on the home afterwards. */
 async function entrarCon(page: Page, port: number, tam: 'Normal' | 'Muy grande'): Promise<void> {
-  await page.goto('/');
-  await page.locator('.splash').click();
-  await page.getByRole('textbox', { name: 'Dirección' }).fill(`localhost:${port}`);
-  await page.getByRole('button', { name: 'Continuar' }).click();
-  await page.getByRole('textbox', { name: 'Correo o usuario' }).fill(ANA);
-  await page.getByLabel('Contraseña', { exact: true }).fill(demoPassword);
-  await page.getByRole('button', { name: 'Entrar', exact: true }).click();
-  await page.getByRole('button', { name: 'Entendido' }).click();
+  await entrar(page, port, undefined, ANA);
   await page.getByRole('tab', { name: 'Yo', exact: true }).click();
   await page.getByRole('button', { name: /^Ajustes/ }).click();
   await expect(titulo(page, 'Ajustes')).toBeVisible();
