@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { loadEnv, type Plugin } from 'vite';
+import { loadEnv, runnerImport, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { randomBytes } from 'node:crypto';
@@ -77,6 +77,28 @@ function primerasPantallas(): Plugin {
 }
 
 /**
+ * The splash written into index.html where it says `<!--splash-->`: the page paints it from its own
+ * HTML as soon as the styles are in, while the entry's script is still loading and compiling. With
+ * the default accent, as the screen draws it before the stored one is read.
+ */
+function splashEnElHtml(): Plugin {
+  // Loaded through Vite itself rather than imported here: the markup is the app's own TypeScript,
+  // written the app's way (imports without extensions), which the config's loader does not take.
+  type Marco = typeof import('./src/screens/acceso/splash-marco');
+  type Tokens = typeof import('./src/core/tokens');
+  const raiz = fileURLToPath(new URL('.', import.meta.url));
+  const cargar = async <T,>(id: string) => (await runnerImport<T>(id, { root: raiz, configFile: false, logLevel: 'silent' })).module;
+  return {
+    name: 'vurno-splash-en-el-html',
+    async transformIndexHtml(html) {
+      if (!html.includes('<!--splash-->')) throw new Error('index.html has no <!--splash--> for the splash.');
+      const [marco, tokens] = await Promise.all([cargar<Marco>('./src/screens/acceso/splash-marco.ts'), cargar<Tokens>('./src/core/tokens.ts')]);
+      return html.replace('<!--splash-->', marco.splashEnLaPagina(tokens.seedDe(0).acc));
+    },
+  };
+}
+
+/**
  * The service worker (src/sw/sw.ts) with the list of the build's own files written into it: every
  * hashed script, style and font, the pictures, the animation and index.html. Not version.json,
  * which tells what the server serves now; not the compressed copies (written after this build); not
@@ -112,7 +134,7 @@ function esDemo(command: string, mode: string): boolean {
 }
 
 export default defineConfig(({ command, mode }) => ({
-  plugins: [react(), versionJson(), primerasPantallas(), ...(command === 'build' ? trabajador() : [])],
+  plugins: [react(), versionJson(), splashEnElHtml(), primerasPantallas(), ...(command === 'build' ? trabajador() : [])],
   // The version is typed once, in package.json; the bundle reads it from data/version.ts.
   define: {
     'import.meta.env.VITE_VURNO_BUILD': JSON.stringify(buildId),

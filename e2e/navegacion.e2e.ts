@@ -33,6 +33,27 @@ test.describe('splash', () => {
     await expect(rutas(page)).toHaveCount(1);
     expect(await page.evaluate(() => window.history.length)).toBe(largo);
   });
+
+  test('the page draws the splash before its script has come, and a tap on it then hands over', async ({ page }) => {
+    // The entry script is held until the tap: until then only the page's own HTML can draw.
+    let soltar = () => {};
+    const retenido = new Promise<void>((r) => (soltar = r));
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (ruta) => {
+      await retenido;
+      await ruta.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#splash-pagina')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Vurno' })).toBeVisible();
+    // Stopped, the page's clock fires no timer, the splash's 2.5 s included: only the tap can hand
+    // over. Stopped a little ahead, since the page's time runs on while the test asks for it.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2_000);
+    await page.locator('.splash').click();
+    soltar();
+    await expect(servidor(page)).toBeVisible();
+    await expect(page.locator('.splash')).toHaveCount(0);
+    await expect(rutas(page)).toHaveCount(1);
+  });
 });
 
 test.describe('stack and history', () => {

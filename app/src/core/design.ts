@@ -1,9 +1,8 @@
 // The size factor: the layout is drawn for a 320-wide phone and grows with the screen up to 35 %.
 // One value for the whole process; style sheets read it as `--sp`, code through `sp`.
 
-const ANCHO_BASE = 320;
-const MIN = 1.0;
-const MAX = 1.35;
+/** The width the layout is drawn for, and the factor's bounds (index.html's splash reads them too). */
+export const FACTOR = Object.freeze({ base: 320, min: 1.0, max: 1.35 });
 
 type Oyente = (factor: number) => void;
 const oyentes = new Set<Oyente>();
@@ -12,7 +11,7 @@ let factor = 1;
 export const Design = {
   /** Sets the factor from the screen's logical width; returns the new factor. */
   fit(width: number): number {
-    const f = Number.isFinite(width) ? Math.min(MAX, Math.max(MIN, width / ANCHO_BASE)) : MIN;
+    const f = Number.isFinite(width) ? Math.min(FACTOR.max, Math.max(FACTOR.min, width / FACTOR.base)) : FACTOR.min;
     if (f !== factor) {
       factor = f;
       for (const o of oyentes) o(f);

@@ -5,7 +5,9 @@ import { AppState } from '../../core/state';
 import { fakePlatform, MemorySecureStore } from '../../platform/fake';
 import { Navegador } from '../../ui/shell/nav';
 import { NavHost } from '../../ui/shell/nav-host';
+import { seedDe } from '../../core/tokens';
 import { ESPERA_SPLASH_MS, SplashScreen } from './splash';
+import { splashEnLaPagina } from './splash-marco';
 
 function arrancar(arranque: Promise<void> = Promise.resolve(), state = new AppState(fakePlatform())) {
   state.arranque = arranque;
@@ -78,5 +80,51 @@ describe('SplashScreen', () => {
     fireEvent.click(screen.getByRole('heading', { name: 'Vurno' }));
     await vi.waitFor(() => expect(screen.getByRole('heading', { name: llega })).toBeInTheDocument(), { timeout: 10_000 });
   });
-});
 
+  describe("taking over from the page's own copy", () => {
+    // What index.html leaves before the app's script runs: the copy in the page, and its script's
+    // note of when it started and whether it was tapped (set by hand: jsdom runs no inline script).
+    function copia(hace: number, tocado: boolean, enLaPagina = true) {
+      if (enLaPagina) document.body.insertAdjacentHTML('beforeend', splashEnLaPagina(seedDe(0).acc));
+      Object.assign(window, { __vurnoSplash: { desde: performance.now() - hace, tocado } });
+    }
+    const pantalla = () => document.querySelector<HTMLElement>('main.splash:not(#splash-pagina)')!;
+    afterEach(() => {
+      document.getElementById('splash-pagina')?.remove();
+      Reflect.deleteProperty(window, '__vurnoSplash');
+    });
+
+    it('honours a tap on the copy at once, with no timer run', async () => {
+      copia(300, true);
+      const reemplazos = arrancar();
+      await primera();
+      expect(reemplazos).toHaveBeenCalledTimes(1);
+    });
+
+    it("goes on from where the copy's animation had got to, and hands over 2.5 s after the copy began", async () => {
+      copia(2000, false);
+      const reemplazos = arrancar();
+      const ya = Number.parseInt(pantalla().style.getPropertyValue('--splash-ya'), 10);
+      expect(ya).toBeGreaterThanOrEqual(2000);
+      act(() => vi.advanceTimersByTime(ESPERA_SPLASH_MS - ya - 1));
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(reemplazos).not.toHaveBeenCalled();
+      act(() => vi.advanceTimersByTime(1));
+      await primera();
+      expect(reemplazos).toHaveBeenCalledTimes(1);
+    });
+
+    it('starts afresh once the copy has left the page, whatever its note says', async () => {
+      copia(2000, true, false);
+      const reemplazos = arrancar();
+      expect(pantalla().style.getPropertyValue('--splash-ya')).toBe('0ms');
+      act(() => vi.advanceTimersByTime(ESPERA_SPLASH_MS - 1));
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(reemplazos).not.toHaveBeenCalled();
+    });
+  });
+});

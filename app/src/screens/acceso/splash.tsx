@@ -4,32 +4,33 @@
 // waits for that reading, since the first screen depends on it.
 //
 // The animation is CSS (splash.css): the browser plays it on its own, with no React render per frame.
+// index.html holds a copy of the same markup (splash-marco.ts), painted before any script arrives;
+// this screen takes its place, goes on from where its animation had got to, and honours its tap.
 // While it plays, the code of the screen that follows is fetched, so a tap finds it ready.
 
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { textoSinPantalla } from '../../core/fallos';
 import { useAppState } from '../../core/scope';
-import { conAlfa, css, seedDe, u } from '../../core/tokens';
-import { cargarLetras, sans } from '../../core/typo';
+import { seedDe } from '../../core/tokens';
+import { cargarLetras } from '../../core/typo';
 import { aviso } from '../../ui/shell/aviso';
 import { navegador } from '../../ui/shell/nav';
 import { useMontado } from '../../ui/shell/nav-host';
 import { enElCuadro } from '../../ui/tras-pintar';
 import { cargarPrimera, cualPrimera, precargarPrimeras } from './entrada';
+import { SPLASH_INTERIOR, splashDeLaPagina, variablesDelSplash } from './splash-marco';
 import './splash.css';
 
-export const DURACION_SPLASH_MS = 1600;
 export const ESPERA_SPLASH_MS = 2500;
-
-const LADO = 150;
-const ANCHO = 132;
-const ALTO = ANCHO / 3.2115384615384617;
 
 export function SplashScreen() {
   const state = useAppState();
   const montado = useMontado();
   const reloj = useRef<ReturnType<typeof setTimeout> | null>(null);
   const yendo = useRef(false);
+  // The page's own copy of the splash played while this code was coming: this one goes on from
+  // where it had got to, and a tap on it counts as a tap here.
+  const [pagina] = useState(splashDeLaPagina);
 
   const ir = useRef<() => void>(() => {});
   ir.current = () => {
@@ -55,7 +56,8 @@ export function SplashScreen() {
   };
 
   useEffect(() => {
-    reloj.current = setTimeout(() => ir.current(), ESPERA_SPLASH_MS);
+    if (pagina.tocado) ir.current();
+    else reloj.current = setTimeout(() => ir.current(), Math.max(0, ESPERA_SPLASH_MS - pagina.ya));
     // From the frame that draws the splash on: the fetch itself is the page's only work here, and
     // the first frame does not wait for it.
     const dejar = enElCuadro(() => {
@@ -81,51 +83,11 @@ export function SplashScreen() {
       if (reloj.current !== null) clearTimeout(reloj.current);
       reloj.current = null;
     };
-  }, [montado, state]);
+  }, [montado, state, pagina]);
 
-  const acc = seedDe(state.seed).acc;
-  const variables = { '--splash-ms': `${DURACION_SPLASH_MS}ms` } as CSSProperties;
+  const variables = variablesDelSplash(seedDe(state.seed).acc, pagina.ya) as CSSProperties;
 
-  return (
-    <main className="splash" style={variables} onClick={() => ir.current()}>
-      <div className="splash-centro">
-        <div className="splash-marca" style={{ width: u(LADO), height: u(LADO) }}>
-          <img src="assets/icon/mark.png" alt="" draggable={false} className="splash-revela" />
-          <span
-            className="splash-escaneo"
-            data-testid="escaneo"
-            style={{
-              top: u(-1),
-              left: u(LADO * 0.18),
-              width: u(LADO * (1 - 0.36)),
-              height: u(2),
-              borderRadius: u(2),
-              background: css(acc),
-              boxShadow: `0 0 ${u(8)} ${css(conAlfa(acc, 0.6))}`,
-              ['--recorrido' as string]: u(LADO),
-            }}
-          />
-        </div>
-        <h1
-          className="splash-palabra"
-          style={{ width: u(ANCHO), height: u(ALTO), marginTop: u(4), ['--desliza' as string]: u(0.4 * ALTO) }}
-        >
-          <img src="assets/brand/wordmark-light-nodot.png" alt="Vurno" draggable={false} />
-          <span
-            className="splash-punto"
-            style={{
-              left: u(0.8945 * ANCHO),
-              top: u(0.6296 * ALTO),
-              width: u(2 * 0.0364 * ANCHO),
-              height: u(2 * 0.117 * ALTO),
-              background: css(acc),
-            }}
-          />
-        </h1>
-      </div>
-      <p className="splash-pie" style={{ ...sans(0xff8592a3, 10.5, 600, undefined, 2.2), bottom: `calc(var(--safe-bottom) + ${u(22)})` }}>
-        LINTARO
-      </p>
-    </main>
-  );
+  // The same markup as the page's copy (one text for both), so taking its place changes no pixel.
+  // It is a constant of the app's own, never anything a user or a server wrote.
+  return <main className="splash" style={variables} onClick={() => ir.current()} dangerouslySetInnerHTML={{ __html: SPLASH_INTERIOR }} />;
 }
