@@ -462,7 +462,9 @@ async function tirarHastaInicio(page, api, h, n, perfilar = false) {
 /**
  * The floor under the refresh, on the same slowed page with nothing of the app around it: from the
  * reply's last byte to its bytes in the page's hands (Chromium's own reading of the body), and from
- * there to its text decoded and its JSON parsed.
+ * there to its text decoded and its JSON parsed. `cuadro` is what a page then waits for the frame
+ * that would show anything of it (one word written, timed as the refresh is: on that frame), which
+ * no painted figure can go under and the floor itself leaves out.
  */
 function soloDecodificar(page, api, h) {
   return page.evaluate(
@@ -473,8 +475,10 @@ function soloDecodificar(page, api, h) {
       const lista = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
       const t1 = performance.now();
       if (!Array.isArray(lista.expenses)) throw new Error('la lista no llegó');
+      document.body.dataset.piso = String(lista.expenses.length);
+      const t2 = await new Promise((r) => requestAnimationFrame(() => r(performance.now())));
       const fin = performance.getEntriesByName(url).at(-1)?.responseEnd ?? t0;
-      return { leer: t0 - fin, decodificar: t1 - t0 };
+      return { leer: t0 - fin, decodificar: t1 - t0, cuadro: t2 - t1 };
     },
     { api, h },
   );
@@ -585,9 +589,11 @@ async function refrescoPorCambios(navegador, app, base) {
       cambios.push(e.cambios);
     }
     const piso = [];
+    const pisoPintado = [];
     for (let i = 0; i < RONDAS; i++) {
       const p = await soloDecodificar(page, api, hMil);
       piso.push(p.leer + p.decodificar);
+      pisoPintado.push(p.leer + p.decodificar + p.cuadro);
     }
     // The same pull on the 1,000-expense account: what the app's part costs whatever the list's size.
     const mil = await pagina(navegador, false);
@@ -599,7 +605,7 @@ async function refrescoPorCambios(navegador, app, base) {
     } finally {
       await mil.contexto.close();
     }
-    return { ms, bytes, piso, msMil, cambios: cambios.filter(Boolean).length };
+    return { ms, bytes, piso, pisoPintado, msMil, cambios: cambios.filter(Boolean).length };
   } finally {
     await contexto.close();
   }
@@ -840,6 +846,8 @@ async function main() {
       cifra(`  … el piso, sin la app: bytes → texto UTF-8 y JSON.parse`, decodificar);
       const pisoEntero = cifra(`  … el piso entero`, piso.map((p) => p.leer + p.decodificar));
       cifra(`  … el refresco / el piso entero`, refresco.map((x) => x / pisoEntero), { unidad: '×', dec: 2, meta: '≤ 1.3×' });
+      const pisoPintado = cifra(`  … el piso y el cuadro que lo pintaría (sin la app)`, piso.map((p) => p.leer + p.decodificar + p.cuadro));
+      cifra(`  … el refresco / ese piso pintado (sin meta: el cuadro no está en el piso de la meta)`, refresco.map((x) => x / pisoPintado), { unidad: '×', dec: 2 });
       console.log('  · lista de gastos y búsqueda con 10.000 gastos: npm run bench -w e2e (medición propia de esas pantallas).');
     }
 
@@ -852,6 +860,8 @@ async function main() {
       cifra(`  … respuesta recibida → Inicio pintado`, c.ms);
       cifra(`  … el piso de un refresco entero de ${GASTOS_PISO} gastos (último byte → JSON.parse)`, c.piso);
       cifra(`  … Inicio pintado / ese piso`, c.ms.map((x) => x / pisoMil), { unidad: '×', dec: 2, meta: '≤ 1.3×' });
+      const pisoMilPintado = cifra(`  … ese piso y el cuadro que lo pintaría (sin la app)`, c.pisoPintado);
+      cifra(`  … Inicio pintado / ese piso pintado (sin meta: el cuadro no está en el piso de la meta)`, c.ms.map((x) => x / pisoMilPintado), { unidad: '×', dec: 2 });
       cifra(`  … el mismo refresco en una cuenta de ${GASTOS_PISO} gastos: respuesta recibida → Inicio pintado`, c.msMil);
     }
 
