@@ -78,22 +78,19 @@ function primerasPantallas(): Plugin {
 
 /**
  * The splash written into index.html where it says `<!--splash-->`: the page paints it from its own
- * HTML as soon as the styles are in, while the entry's script is still loading and compiling. With
- * the default accent, as the screen draws it before the stored one is read.
+ * HTML as soon as the styles are in, while the entry's script is still loading and compiling.
  */
 function splashEnElHtml(): Plugin {
   // Loaded through Vite itself rather than imported here: the markup is the app's own TypeScript,
   // written the app's way (imports without extensions), which the config's loader does not take.
   type Marco = typeof import('./src/screens/acceso/splash-marco');
-  type Tokens = typeof import('./src/core/tokens');
   const raiz = fileURLToPath(new URL('.', import.meta.url));
-  const cargar = async <T,>(id: string) => (await runnerImport<T>(id, { root: raiz, configFile: false, logLevel: 'silent' })).module;
   return {
     name: 'vurno-splash-en-el-html',
     async transformIndexHtml(html) {
       if (!html.includes('<!--splash-->')) throw new Error('index.html has no <!--splash--> for the splash.');
-      const [marco, tokens] = await Promise.all([cargar<Marco>('./src/screens/acceso/splash-marco.ts'), cargar<Tokens>('./src/core/tokens.ts')]);
-      return html.replace('<!--splash-->', marco.splashEnLaPagina(tokens.seedDe(0).acc));
+      const { module: marco } = await runnerImport<Marco>('./src/screens/acceso/splash-marco.ts', { root: raiz, configFile: false, logLevel: 'silent' });
+      return html.replace('<!--splash-->', marco.splashEnLaPagina());
     },
   };
 }

@@ -8,7 +8,7 @@
 // need a browser.
 
 import { FACTOR, u } from '../../core/design';
-import { conAlfa, css, type Argb } from '../../core/tokens';
+import { conAlfa, css, seedDe, type Argb } from '../../core/tokens';
 import { sans, type TextStyle } from '../../core/typo';
 
 const DURACION_SPLASH_MS = 1600;
@@ -72,9 +72,10 @@ export function variablesDelSplash(acc: Argb, ya = 0): Record<string, string> {
  * The page's copy and the script that goes with it, for index.html. The script sets the size
  * factor the screens will set (the copy is laid out with it), notes when the copy started and
  * keeps a tap on it. It is a classic inline script so that it runs as the copy is parsed, long
- * before the app's module.
+ * before the app's module. The accent is the first one, which the state holds until the stored
+ * choice is read: the screen's first frame draws that one too.
  */
-export function splashEnLaPagina(acc: Argb): string {
+export function splashEnLaPagina(acc: Argb = seedDe(0).acc): string {
   const guion =
     `(function(){var s={desde:performance.now(),tocado:false};window.${GLOBAL}=s;` +
     `document.documentElement.style.setProperty('--sp',String(Math.min(${FACTOR.max},Math.max(${FACTOR.min},innerWidth/${FACTOR.base}))));` +

@@ -5,7 +5,6 @@ import { AppState } from '../../core/state';
 import { fakePlatform, MemorySecureStore } from '../../platform/fake';
 import { Navegador } from '../../ui/shell/nav';
 import { NavHost } from '../../ui/shell/nav-host';
-import { seedDe } from '../../core/tokens';
 import { ESPERA_SPLASH_MS, SplashScreen } from './splash';
 import { splashEnLaPagina } from './splash-marco';
 
@@ -85,7 +84,7 @@ describe('SplashScreen', () => {
     // What index.html leaves before the app's script runs: the copy in the page, and its script's
     // note of when it started and whether it was tapped (set by hand: jsdom runs no inline script).
     function copia(hace: number, tocado: boolean, enLaPagina = true) {
-      if (enLaPagina) document.body.insertAdjacentHTML('beforeend', splashEnLaPagina(seedDe(0).acc));
+      if (enLaPagina) document.body.insertAdjacentHTML('beforeend', splashEnLaPagina());
       Object.assign(window, { __vurnoSplash: { desde: performance.now() - hace, tocado } });
     }
     const pantalla = () => document.querySelector<HTMLElement>('main.splash:not(#splash-pagina)')!;
