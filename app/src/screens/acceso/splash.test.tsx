@@ -30,6 +30,15 @@ describe('SplashScreen', () => {
     vi.restoreAllMocks();
   });
 
+  /** Runs the page's clock `ms` on and checks the splash is still there. */
+  async function sinEntregarEn(reemplazos: ReturnType<typeof arrancar>, ms: number) {
+    act(() => vi.advanceTimersByTime(ms));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(reemplazos).not.toHaveBeenCalled();
+  }
+
   const primera = () =>
     vi.waitFor(() => expect(screen.getByRole('heading', { name: '¿Dónde está tu Odoo?' })).toBeInTheDocument(), { timeout: 10_000 });
 
@@ -44,11 +53,7 @@ describe('SplashScreen', () => {
 
   it('hands over by itself after 2.5 s', async () => {
     const reemplazos = arrancar();
-    act(() => vi.advanceTimersByTime(ESPERA_SPLASH_MS - 1));
-    await act(async () => {
-      await Promise.resolve();
-    });
-    expect(reemplazos).not.toHaveBeenCalled();
+    await sinEntregarEn(reemplazos, ESPERA_SPLASH_MS - 1);
     act(() => vi.advanceTimersByTime(1));
     await primera();
     expect(reemplazos).toHaveBeenCalledTimes(1);
@@ -105,11 +110,7 @@ describe('SplashScreen', () => {
       const reemplazos = arrancar();
       const ya = Number.parseInt(pantalla().style.getPropertyValue('--splash-ya'), 10);
       expect(ya).toBeGreaterThanOrEqual(2000);
-      act(() => vi.advanceTimersByTime(ESPERA_SPLASH_MS - ya - 1));
-      await act(async () => {
-        await Promise.resolve();
-      });
-      expect(reemplazos).not.toHaveBeenCalled();
+      await sinEntregarEn(reemplazos, ESPERA_SPLASH_MS - ya - 1);
       act(() => vi.advanceTimersByTime(1));
       await primera();
       expect(reemplazos).toHaveBeenCalledTimes(1);
@@ -119,11 +120,7 @@ describe('SplashScreen', () => {
       copia(2000, true, false);
       const reemplazos = arrancar();
       expect(pantalla().style.getPropertyValue('--splash-ya')).toBe('0ms');
-      act(() => vi.advanceTimersByTime(ESPERA_SPLASH_MS - 1));
-      await act(async () => {
-        await Promise.resolve();
-      });
-      expect(reemplazos).not.toHaveBeenCalled();
+      await sinEntregarEn(reemplazos, ESPERA_SPLASH_MS - 1);
     });
   });
 });
