@@ -3,6 +3,7 @@
 // dismissed. The helpers are driven through the development page at "#navegacion".
 
 import type { Page } from '@playwright/test';
+import { instanteDePrueba } from './instante';
 import { expect, test } from './servidor';
 
 const servidor = (page: Page) => page.getByRole('heading', { name: '¿Dónde está tu Odoo?' });
@@ -46,8 +47,9 @@ test.describe('splash', () => {
     await expect(page.locator('#splash-pagina')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Vurno' })).toBeVisible();
     // Stopped, the page's clock fires no timer, the splash's 2.5 s included: only the tap can hand
-    // over. Stopped a little ahead, since the page's time runs on while the test asks for it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2_000);
+    // over. The clock started at the run's instant when the test began, and a test ends within a
+    // minute and a half: this point is still ahead of it, whatever the hour or the machine's speed.
+    await page.clock.pauseAt(instanteDePrueba().getTime() + 90_000);
     await page.locator('.splash').click();
     soltar();
     await expect(servidor(page)).toBeVisible();
