@@ -446,16 +446,12 @@ async function tirarHastaInicio(page, api, h, n, perfilar = false) {
   await page.mouse.move(x, caja.y + 40);
   await page.mouse.down();
   await page.mouse.move(x, caja.y + 340, { steps: 12 });
-  const cdp = perfilar ? await page.context().newCDPSession(page) : undefined;
-  if (cdp) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdp.send('Profiler.start');
-  }
+  // From the release only: the drag before it is the test's, not the refresh's.
+  const imprimir = perfilar ? await perfilando(page, 100) : undefined;
   await page.mouse.up();
   const pintado = await (await page.waitForFunction(() => window.__refrescado, null, { timeout: 120_000, polling: 50 })).jsonValue();
   const respuesta = await page.evaluate(() => performance.getEntriesByType('resource').filter((r) => r.name.includes('/expenses')).at(-1)?.responseEnd);
-  if (cdp) await imprimirPerfil((await cdp.send('Profiler.stop')).profile);
+  if (imprimir) await imprimir();
   return pintado - respuesta;
 }
 
@@ -612,13 +608,19 @@ async function refrescoPorCambios(navegador, app, base) {
 }
 
 /** With BENCH_PERFIL: where the main thread spends a reload of the big account, by function. */
-async function perfil({ page, contexto }, hacer = () => recargaHastaInicio(page)) {
-  const cdp = await contexto.newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
+async function perfil({ page }, hacer = () => recargaHastaInicio(page)) {
+  const imprimir = await perfilando(page, 200);
   await hacer();
-  await imprimirPerfil((await cdp.send('Profiler.stop')).profile);
+  await imprimir();
+}
+
+/** Starts sampling the page's main thread every `intervalo` µs; answers what stops it and prints it. */
+async function perfilando(page, intervalo) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: intervalo });
+  await cdp.send('Profiler.start');
+  return async () => imprimirPerfil((await cdp.send('Profiler.stop')).profile);
 }
 
 /**
